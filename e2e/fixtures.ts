@@ -1,0 +1,85 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { e2eEnvironment } from './e2e-environment';
+
+const { catalogueUrl } = e2eEnvironment();
+const devKey: string = JSON.parse(
+  readFileSync(new URL('../catalogue-server/dev-settings.json', import.meta.url), 'utf8'),
+).apiKey;
+
+/** The one error-level line the app writes on purpose. */
+const EXPECTED_ERROR_LINES = [/^Error fetching movie details:/];
+
+export interface ConsoleLog {
+  /** Every console line of the page, in order, as text. */
+  readonly lines: string[];
+  readonly messages: ConsoleMessage[];
+  /** Waits until a line equal to `text` (or matching it) has been written. */
+  waitFor(text: string | RegExp): Promise<void>;
+  count(text: string | RegExp): number;
+}
+
+interface Fixtures {
+  consoleLog: ConsoleLog;
+  /** Addresses this test's page sent to the catalogue, in order (catalogue paths only). */
+  catalogueRequests: string[];
+}
+
+const matches = (line: string, text: string | RegExp) =>
+  typeof text === 'string' ? line === text : text.test(line);
+
+export const test = base.extend<Fixtures>({
+  consoleLog: [
+    async ({ page }, use) => {
+      const messages: ConsoleMessage[] = [];
+      const lines: string[] = [];
+      const pageErrors: string[] = [];
+      page.on('console', (message) => {
+        messages.push(message);
+        lines.push(message.text());
+      });
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      const log: ConsoleLog = {
+        lines,
+        messages,
+        count: (text) => lines.filter((line) => matches(line, text)).length,
+        waitFor: (text) =>
+          expect
+            .poll(() => lines.some((line) => matches(line, text)), {
+              message: `console line ${text}`,
+            })
+            .toBe(true),
+      };
+      await use(log);
+
+      // Every test: no page error, no unexpected error line, and the key's value nowhere.
+      expect(pageErrors, 'page errors').toEqual([]);
+      const errors = messages
+        .filter((message) => message.type() === 'error')
+        .map((message) => message.text())
+        .filter((text) => !EXPECTED_ERROR_LINES.some((line) => line.test(text)));
+      expect(errors, 'console errors').toEqual([]);
+      expect(
+        lines.filter((line) => line.includes(devKey)),
+        'console lines holding the API key',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  catalogueRequests: async ({ page }, use) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(`${catalogueUrl}/3/`)) sent.push(url.slice(catalogueUrl.length));
+    });
+    await use(sent);
+  },
+});
+
+export { expect };
+export const catalogue = { url: catalogueUrl, key: devKey };
+
+/** Delivers a hardware back-button press the way the phone's platform does. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

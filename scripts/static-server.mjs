@@ -1,0 +1,121 @@
+// A small static server for the built app: gzip, long caching for hashed files,
+// and a fallback to index.html so that deep links such as /movie-page/550 load the app.
+// Usage: node scripts/static-server.mjs [--dir www] [--port 8100] [--host 127.0.0.1]
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+]);
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$|\/media\//;
+
+export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1' } = {}) {
+  const root = resolve(dir);
+  const cache = new Map();
+
+  async function load(file) {
+    if (!cache.has(file)) {
+      const body = await readFile(file);
+      const ext = extname(file);
+      cache.set(file, { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : undefined, ext });
+    }
+    return cache.get(file);
+  }
+
+  async function resolveFile(pathname) {
+    const candidate = normalize(join(root, decodeURIComponent(pathname)));
+    if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+    try {
+      const info = await stat(candidate);
+      if (info.isFile()) return candidate;
+      if (info.isDirectory()) {
+        const index = join(candidate, 'index.html');
+        if ((await stat(index)).isFile()) return index;
+      }
+    } catch {
+      // not found: fall through
+    }
+    return undefined;
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const { pathname } = new URL(req.url ?? '/', 'http://local');
+      let file = await resolveFile(pathname);
+      // Paths without an extension are app routes: answer with the app itself.
+      if (!file && !extname(pathname)) file = join(root, 'index.html');
+      if (!file) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        return;
+      }
+      const entry = await load(file);
+      const useGzip = entry.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+      const headers = {
+        'Content-Type': TYPES[entry.ext] ?? 'application/octet-stream',
+        'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        Vary: 'Accept-Encoding',
+      };
+      if (useGzip) headers['Content-Encoding'] = 'gzip';
+      res
+        .writeHead(200, headers)
+        .end(req.method === 'HEAD' ? undefined : useGzip ? entry.gzip : entry.body);
+    } catch {
+      res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Server error');
+    }
+  });
+
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolveStart({
+        url: `http://${host}:${address.port}`,
+        port: address.port,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+function argument(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? process.argv[index + 1] : fallback;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const server = await startStaticServer({
+    dir: argument('dir', 'www'),
+    port: Number(argument('port', 8100)),
+    host: argument('host', '127.0.0.1'),
+  });
+  console.log(`App on ${server.url}`);
+  const stop = () => server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

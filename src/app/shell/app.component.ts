@@ -1,0 +1,83 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { App } from '@capacitor/app';
+import { StatusBar } from '@capacitor/status-bar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+
+const STATUS_BAR_COLOUR = '#ffc409';
+const BACK_BUTTON_PRIORITY = -1;
+const HOME_PATH = '/tabs/tab1';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `
+    <ion-app>
+      <ion-router-outlet />
+    </ion-app>
+  `,
+})
+export class AppComponent {
+  readonly platform = inject(Platform);
+  readonly alertCtrl = inject(AlertController);
+  readonly router = inject(Router);
+  readonly routerOutlet = viewChild(IonRouterOutlet);
+
+  /** Set while an exit confirmation is open, so a further back press opens no second one. */
+  private exitConfirmOpen = false;
+
+  constructor() {
+    // Where the platform has no status bar service (a browser) the request fails; nothing
+    // depends on it.
+    StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => undefined);
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      const outlet = this.routerOutlet();
+      if (outlet?.canGoBack()) {
+        void outlet.pop();
+      } else if (this.router.url === HOME_PATH) {
+        this.showExitConfirm();
+      } else {
+        this.router.navigateByUrl(HOME_PATH).catch(() => undefined);
+      }
+    });
+  }
+
+  showExitConfirm(): void {
+    if (this.exitConfirmOpen) return;
+    this.exitConfirmOpen = true;
+    this.alertCtrl
+      .create({
+        header: 'Exit App',
+        message: 'Do you really want to close the app?',
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'Stay',
+            role: 'cancel',
+            handler: () => {
+              console.log('Exit prevented!');
+            },
+          },
+          {
+            text: 'Exit',
+            handler: () => {
+              // A browser has no way to close the app; the request then fails quietly.
+              App.exitApp().catch(() => undefined);
+            },
+          },
+        ],
+      })
+      .then((alert) => {
+        void alert.onDidDismiss().then(() => (this.exitConfirmOpen = false));
+        return alert.present();
+      })
+      .catch(() => (this.exitConfirmOpen = false));
+  }
+}
