@@ -56,7 +56,9 @@ function run(command, args, env = {}) {
 
 /** Counts from Vitest's summary line, e.g. "Tests  12 passed | 1 failed (13)". */
 function vitestCounts({ code, output }) {
-  const line = output.split('\n').find((text) => /^\s*Tests\s+\d/.test(text));
+  // eslint-disable-next-line no-control-regex -- strips the colour codes of the runner's output
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const line = plain.split('\n').find((text) => /^\s*Tests\s+\d/.test(text));
   const pass = Number(line?.match(/(\d+) passed/)?.[1] ?? 0);
   const fail = Number(line?.match(/(\d+) failed/)?.[1] ?? 0);
   // A runner that failed without reporting a failed test still counts as one failure.
