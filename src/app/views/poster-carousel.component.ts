@@ -1,0 +1,95 @@
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { register, type SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+
+import { TitleSummary } from '../catalogue/title-summary';
+import { PosterSlideComponent } from './poster-slide.component';
+
+/** Slides whose posters load at once: the active one and the neighbours beside it. */
+const EAGER_SLIDES = 3;
+
+/**
+ * The carousel's settings. The neighbours' tilt and fade are drawn by the stylesheet from the
+ * classes Swiper puts on them, so no effect module is needed and nothing depends on the
+ * carousel's size being known when it starts.
+ */
+const SETTINGS: SwiperOptions = {
+  slidesPerView: 1.8,
+  spaceBetween: 15,
+  centeredSlides: true,
+  initialSlide: 0,
+  loop: false,
+  rewind: false,
+  autoplay: false,
+  slideToClickedSlide: false,
+  grabCursor: true,
+  // A click that ends a drag is cancelled by Swiper before it reaches a poster.
+  preventClicks: true,
+  preventClicksPropagation: true,
+};
+
+/**
+ * The home screen's horizontal carousel of poster slides: 1.8 slides per view around a centred
+ * active slide, moved only by the user's swipe. It reports a tap on a slide's poster; a drag is
+ * no tap. Slides appended to `titles` join behind the others without moving the active one.
+ */
+@Component({
+  selector: 'app-poster-carousel',
+  imports: [PosterSlideComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './poster-carousel.component.html',
+  styleUrl: './poster-carousel.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked {
+  readonly titles = input<readonly TitleSummary[]>([]);
+
+  /** The title whose poster was tapped. */
+  readonly opened = output<TitleSummary>();
+
+  protected readonly eagerSlides = EAGER_SLIDES;
+  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private shownSlides = 0;
+
+  constructor() {
+    register();
+  }
+
+  // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
+  ngAfterViewInit(): void {
+    // Every new carousel (the home screen rebuilds it on each segment switch) starts here, on
+    // its first slide.
+    const element = this.container().nativeElement;
+    Object.assign(element, SETTINGS);
+    element.initialize();
+    this.shownSlides = this.titles().length;
+    // The neighbours take their tilt at once; only later moves are animated.
+    requestAnimationFrame(() => element.classList.add('settled'));
+  }
+
+  ngAfterViewChecked(): void {
+    // Slides appended since the last check join behind the others; update() keeps the active one.
+    const count = this.titles().length;
+    if (count === this.shownSlides) return;
+    this.shownSlides = count;
+    this.container().nativeElement.swiper?.update();
+  }
+
+  protected open(title: TitleSummary): void {
+    // Swiper keeps allowClick false from the move of a drag until just after the release, so
+    // a click in between is the end of a drag and not a tap.
+    const swiper = this.container().nativeElement.swiper;
+    if (swiper && !swiper.allowClick) return;
+    this.opened.emit(title);
+  }
+}

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+
+import { TitleSummary } from '../catalogue/title-summary';
+import { formatRating, SLIDE_RATING_DIGITS } from './rating-format';
+import { isActivationKey } from './tap-keys';
+
+/**
+ * One slide of the poster carousel: the poster alone, with the rating badge laid over it.
+ * Only the poster picture takes the tap; the badge and the empty column below a short poster
+ * do nothing.
+ */
+@Component({
+  selector: 'app-poster-slide',
+  imports: [IonGrid, IonRow, IonCol, IonBadge, IonIcon],
+  templateUrl: './poster-slide.component.html',
+  styleUrl: './poster-slide.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterSlideComponent {
+  readonly title = input.required<TitleSummary>();
+  /** Loads the poster at once, for the slides that are on screen when the carousel shows. */
+  readonly eager = input(false);
+  /** Asks the browser to fetch this poster before other pictures (the first slide's). */
+  readonly highPriority = input(false);
+
+  /** The tapped title. */
+  readonly opened = output<TitleSummary>();
+
+  protected readonly rating = computed(() =>
+    formatRating(this.title().rating, SLIDE_RATING_DIGITS),
+  );
+
+  constructor() {
+    addIcons({ star });
+  }
+
+  protected tap(event: MouseEvent): void {
+    // A surrounding gesture (the carousel's drag) cancels the click it ended; that is no tap.
+    if (event.defaultPrevented) return;
+    this.opened.emit(this.title());
+  }
+
+  protected key(event: KeyboardEvent): void {
+    if (!isActivationKey(event)) return;
+    event.preventDefault();
+    this.opened.emit(this.title());
+  }
+}

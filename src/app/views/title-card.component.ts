@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+
+import { TitleSummary } from '../catalogue/title-summary';
+import { CARD_RATING_DIGITS, formatRating } from './rating-format';
+import { isActivationKey } from './tap-keys';
+
+/** Home cards react anywhere on the card; list cards only on the grid inside it. */
+export type TitleCardStyle = 'home' | 'list';
+
+/**
+ * One title of a vertical list: the poster on the left; the name, the rating chip and the
+ * overview (at most five lines) on the right. The card only reports the tap; the screen decides
+ * where it leads and whether it asks for an ad.
+ */
+@Component({
+  selector: 'app-title-card',
+  imports: [IonCard, IonGrid, IonRow, IonCol, IonCardSubtitle, IonChip],
+  templateUrl: './title-card.component.html',
+  styleUrl: './title-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TitleCardComponent {
+  readonly title = input.required<TitleSummary>();
+  readonly cardStyle = input<TitleCardStyle>('list');
+  /** Loads the poster at once, for the cards that are on screen when the list first shows. */
+  readonly eager = input(false);
+
+  /** The tapped title. */
+  readonly opened = output<TitleSummary>();
+
+  protected readonly home = computed(() => this.cardStyle() === 'home');
+  protected readonly rating = computed(() => formatRating(this.title().rating, CARD_RATING_DIGITS));
+
+  protected tap(area: TitleCardStyle): void {
+    if (area === this.cardStyle()) this.opened.emit(this.title());
+  }
+
+  protected key(area: TitleCardStyle, event: KeyboardEvent): void {
+    if (area !== this.cardStyle() || !isActivationKey(event)) return;
+    // Space would otherwise scroll the list as well.
+    event.preventDefault();
+    this.opened.emit(this.title());
+  }
+}
