@@ -1,19 +1,181 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 
+import { AdmobService } from '../../ads/admob.service';
+import { ApiService } from '../../catalogue/api.service';
+import { ListAnswer, MovieResult, TvResult, entriesOf } from '../../catalogue/catalogue-answers';
+import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
+import { TitleCardComponent } from '../../views/title-card.component';
+
+export type SearchSegment = 'movies' | 'tv';
+
+/** What one segment's search needs: where its text, flag and results live, and how to ask. */
+interface SearchKind<T> {
+  readonly text: WritableSignal<string>;
+  readonly showTopRated: WritableSignal<boolean>;
+  readonly results: WritableSignal<TitleSummary[]>;
+  readonly ask: (text: string) => Promise<ListAnswer<T>>;
+  readonly toSummary: (result: T) => TitleSummary;
+  /**
+   * The number of the segment's latest search. Only that search's answer may fill the result
+   * list: an older answer arriving late would otherwise mix another query's titles into it.
+   * Numbers rather than texts, because the same text may be searched twice.
+   */
+  latest: number;
+}
+
+/**
+ * The Search tab: movies or TV series, each with its own query text, top-rated list and
+ * results. The segments share nothing but the selection, so switching keeps both as they were.
+ */
 @Component({
   selector: 'app-tab2',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="warning">
-        <ion-title>Search</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonIcon,
+    TitleCardComponent,
+  ],
+  templateUrl: './tab2.page.html',
+  styleUrl: './tab2.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tab2Page {}
+export class Tab2Page {
+  readonly apiService = inject(ApiService);
+  readonly admobService = inject(AdmobService);
+  private readonly router = inject(Router);
+
+  readonly segmentValue = signal<SearchSegment>('movies');
+  readonly popularMovies = signal<TitleSummary[]>([]);
+  readonly popularTv = signal<TitleSummary[]>([]);
+  readonly showTopRatedMovies = signal(true);
+  readonly showTopRatedTv = signal(true);
+  readonly movieText = signal('');
+  readonly tvText = signal('');
+  readonly movieArray = signal<TitleSummary[]>([]);
+  readonly tvArray = signal<TitleSummary[]>([]);
+
+  private readonly movieSearch: SearchKind<MovieResult> = {
+    text: this.movieText,
+    showTopRated: this.showTopRatedMovies,
+    results: this.movieArray,
+    ask: (text) => this.apiService.searchMovies(text),
+    toSummary: (result) => toMovieSummary(result, this.apiService.imageUrl),
+    latest: 0,
+  };
+
+  private readonly tvSearch: SearchKind<TvResult> = {
+    text: this.tvText,
+    showTopRated: this.showTopRatedTv,
+    results: this.tvArray,
+    ask: (text) => this.apiService.searchWebseries(text),
+    toSummary: (result) => toTvSummary(result, this.apiService.imageUrl),
+    latest: 0,
+  };
+
+  constructor() {
+    addIcons({ search });
+    this.getTopRatedMovies();
+    this.getTopRatedTv();
+  }
+
+  getTopRatedMovies(): void {
+    this.apiService
+      .getTopRatedMovies()
+      .then((answer) => {
+        const results = answer?.results;
+        console.log(results);
+        const records = entriesOf(results).map((result) =>
+          toMovieSummary(result, this.apiService.imageUrl),
+        );
+        this.popularMovies.update((list) => [...list, ...records]);
+      })
+      .catch(() => undefined); // the heading stays, with no cards under it
+  }
+
+  getTopRatedTv(): void {
+    this.apiService
+      .getTopRatedTv()
+      .then((answer) => {
+        const results = answer?.results;
+        console.log(results);
+        const records = entriesOf(results).map((result) =>
+          toTvSummary(result, this.apiService.imageUrl),
+        );
+        this.popularTv.update((list) => [...list, ...records]);
+      })
+      .catch(() => undefined);
+  }
+
+  segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'movies' || value === 'tv') this.segmentValue.set(value);
+  }
+
+  searchMovies(): void {
+    this.startSearch(this.movieSearch);
+  }
+
+  searchWeb(): void {
+    this.startSearch(this.tvSearch);
+  }
+
+  showInterstitial(): void {
+    try {
+      this.admobService.showInterstitialAd().catch(() => undefined);
+    } catch {
+      // A refused ad changes nothing on this screen.
+    }
+  }
+
+  /** A card tap: open the title and ask for an ad at once; neither waits for the other. */
+  open(segment: SearchSegment, title: TitleSummary): void {
+    const route = segment === 'movies' ? '/movie-page' : '/tv-details';
+    try {
+      this.router.navigate([route, title.id]).catch(() => false);
+    } catch {
+      // An id the router cannot take opens nothing.
+    }
+    this.showInterstitial();
+  }
+
+  /** The text of the field an input event came from. */
+  valueOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  private startSearch<T>(kind: SearchKind<T>): void {
+    const number = ++kind.latest;
+    kind.results.set([]);
+    kind.showTopRated.set(false);
+    // The text goes out exactly as typed: an empty or blank query is a search too.
+    kind
+      .ask(kind.text())
+      .then((answer) => {
+        const results = answer?.results;
+        console.log(results);
+        if (kind.latest !== number) return; // a newer search has replaced it
+        for (const result of entriesOf(results)) {
+          const record = kind.toSummary(result);
+          kind.results.update((list) => [...list, record]);
+          kind.text.set('');
+        }
+      })
+      .catch(() => undefined); // a failed search leaves "No Results" and the text as they are
+  }
+}
