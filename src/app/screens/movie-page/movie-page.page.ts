@@ -1,19 +1,24 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { toMovieDetail } from '../../catalogue/title-detail';
+import { TITLE_DETAILS_IMPORTS } from '../details/title-details-imports';
+import { TitleDetailsScreen, TitleKind } from '../details/title-details-screen';
+
+const MOVIE: TitleKind = {
+  details: (api, id) => api.movieDetails(id),
+  videos: (api, id) => api.movieTrailer(id),
+  credits: (api, id) => api.movieCredits(id),
+  toDetail: toMovieDetail,
+  showsRuntime: true,
+};
 
 @Component({
   selector: 'app-movie-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="warning">
-        <ion-title>Movie</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: TITLE_DETAILS_IMPORTS,
+  templateUrl: '../details/title-details.page.html',
+  styleUrl: '../details/title-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MoviePagePage {}
+export class MoviePagePage extends TitleDetailsScreen {
+  protected override readonly kind = MOVIE;
+}

@@ -1,19 +1,24 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { toTvDetail } from '../../catalogue/title-detail';
+import { TITLE_DETAILS_IMPORTS } from '../details/title-details-imports';
+import { TitleDetailsScreen, TitleKind } from '../details/title-details-screen';
+
+const TV: TitleKind = {
+  details: (api, id) => api.tvDetails(id),
+  videos: (api, id) => api.tvTrailer(id),
+  credits: (api, id) => api.tvCredits(id),
+  toDetail: toTvDetail,
+  showsRuntime: false,
+};
 
 @Component({
   selector: 'app-tv-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="warning">
-        <ion-title>TV</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: TITLE_DETAILS_IMPORTS,
+  templateUrl: '../details/title-details.page.html',
+  styleUrl: '../details/title-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TvDetailsPage {}
+export class TvDetailsPage extends TitleDetailsScreen {
+  protected override readonly kind = TV;
+}

@@ -1,0 +1,133 @@
+import { Directive, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+
+import { ApiService } from '../../catalogue/api.service';
+import {
+  CreditsAnswer,
+  DetailsAnswer,
+  entriesOf,
+  VideosAnswer,
+} from '../../catalogue/catalogue-answers';
+import { CastMember, toCastMember } from '../../catalogue/cast-member';
+import { TitleDetail } from '../../catalogue/title-detail';
+import { APP_SETTINGS } from '../../shell/app-settings';
+import { formatRuntime } from './runtime-format';
+import { trailerLink } from './trailer-link';
+
+/** Where the back arrow leads when the screen was opened with nothing under it (a deep link). */
+const HOME_PATH = '/tabs/tab1';
+
+/** What tells the movie screen and the TV screen apart. */
+export interface TitleKind {
+  readonly details: (api: ApiService, id: string) => Promise<DetailsAnswer>;
+  readonly videos: (api: ApiService, id: string) => Promise<VideosAnswer>;
+  readonly credits: (api: ApiService, id: string) => Promise<CreditsAnswer>;
+  readonly toDetail: (answer: DetailsAnswer, imageUrl: string) => TitleDetail;
+  /** Films have a running time; series do not. */
+  readonly showsRuntime: boolean;
+}
+
+/**
+ * One title's details screen. The three requests go out together when the screen is created and
+ * each answer fills only its own fields, so the view shows whatever has arrived, in any order.
+ * Everything below the back arrow hangs on `movieDetail`, which stays empty until the details
+ * answer is in (and for good when it fails).
+ */
+@Directive()
+export abstract class TitleDetailsScreen implements OnInit {
+  readonly apiService = inject(ApiService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+
+  protected abstract readonly kind: TitleKind;
+
+  /** The title's details: at most one record. */
+  readonly movieDetail = signal<readonly TitleDetail[]>([]);
+  readonly stars = signal<readonly CastMember[]>([]);
+  readonly trailer = signal('');
+  readonly trailerReady = signal(false);
+
+  /** Set once the page transition is over: the carousel can only measure itself after that. */
+  readonly entered = signal(false);
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+  }
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    console.log(id);
+    this.movieDetails(id);
+    this.movieCast(id);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
+
+  movieDetails(id: string): void {
+    this.kind
+      .details(this.apiService, id)
+      .then((answer) => {
+        const detail = this.kind.toDetail(answer, this.apiService.imageUrl);
+        this.movieDetail.update((list) => [...list, detail]);
+        console.log(answer);
+        console.log(this.movieDetail());
+      })
+      .catch((error: unknown) => {
+        // The error carries the request address with the key already masked.
+        console.error('Error fetching movie details:', error);
+      });
+
+    this.kind
+      .videos(this.apiService, id)
+      .then((answer) => {
+        const link = trailerLink(answer, this.settings.videoSiteBase);
+        if (link === undefined) {
+          this.trailerReady.set(false);
+          return;
+        }
+        this.trailer.set(link);
+        this.trailerReady.set(true);
+        console.log(link);
+      })
+      // Without an answer there is simply no trailer button.
+      .catch(() => this.trailerReady.set(false));
+  }
+
+  movieCast(id: string): void {
+    this.kind
+      .credits(this.apiService, id)
+      .then((answer) => {
+        const cast = entriesOf(answer?.cast);
+        const castImageUrl = this.apiService.castImageUrl;
+        this.stars.update((list) => [
+          ...list,
+          ...cast.map((entry) => toCastMember(entry, castImageUrl)),
+        ]);
+        console.log(cast);
+        console.log(this.stars());
+      })
+      // Without an answer the carousel stays empty under its heading.
+      .catch(() => undefined);
+  }
+
+  /** One step back in the stack, to the screen this title was opened from. */
+  goback(): void {
+    const back =
+      this.routerOutlet?.canGoBack() === true
+        ? this.routerOutlet.pop()
+        : this.navCtrl.navigateBack(HOME_PATH);
+    back.catch(() => undefined);
+  }
+
+  protected runtimeOf(detail: TitleDetail): string {
+    return formatRuntime(detail.runtime);
+  }
+}
