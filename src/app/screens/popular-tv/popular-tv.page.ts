@@ -1,19 +1,28 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { TvResult } from '../../catalogue/catalogue-answers';
+import { toTvSummary } from '../../catalogue/title-summary';
+import { POPULAR_LIST_IMPORTS } from '../popular-list/popular-list-imports';
+import {
+  POPULAR_LIST_SETTINGS,
+  PopularListPage,
+  PopularListSettings,
+} from '../popular-list/popular-list.page';
+
+export const POPULAR_TV_LIST: PopularListSettings<TvResult> = {
+  title: 'Popular TV',
+  firstPage: (api) => api.getPopularWebSeries(),
+  laterPage: (api, page) => api.loadMorePopularWebSeries(page),
+  toSummary: toTvSummary,
+  detailsRoute: '/tv-details',
+};
 
 @Component({
   selector: 'app-popular-tv',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="warning">
-        <ion-title>Popular TV</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: POPULAR_LIST_IMPORTS,
+  templateUrl: '../popular-list/popular-list.page.html',
+  styleUrl: '../popular-list/popular-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: POPULAR_LIST_SETTINGS, useValue: POPULAR_TV_LIST }],
 })
-export class PopularTvPage {}
+export class PopularTvPage extends PopularListPage<TvResult> {}

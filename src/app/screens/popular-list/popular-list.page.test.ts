@@ -1,0 +1,232 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../../catalogue/api.service';
+import { ListAnswer } from '../../catalogue/catalogue-answers';
+import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
+import { PopularMoviesPage } from '../popular-movies/popular-movies.page';
+import { PopularTvPage } from '../popular-tv/popular-tv.page';
+import { InfiniteScrollFiring, PopularListPage } from './popular-list.page';
+
+interface Pending {
+  resolve(answer: ListAnswer<object>): void;
+  reject(error: unknown): void;
+}
+
+/** A catalogue whose every answer is given by the test, in its own time. */
+function fakeCatalogue() {
+  const first: Pending[] = [];
+  const later: Pending[] = [];
+  const ask = (queue: Pending[]) =>
+    new Promise<ListAnswer<object>>((resolve, reject) => queue.push({ resolve, reject }));
+  const api = {
+    imageUrl: 'http://img/t/p/w500',
+    getPopularHindiMovies: vi.fn(() => ask(first)),
+    getPopularWebSeries: vi.fn(() => ask(first)),
+    loadMorePopularMovies: vi.fn((_page: number) => ask(later)),
+    loadMorePopularWebSeries: vi.fn((_page: number) => ask(later)),
+  };
+  return { api, first, later };
+}
+
+const movies = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    title: `Film ${from + i}`,
+    original_name: `Series ${from + i}`,
+    overview: '',
+    vote_average: 7,
+    poster_path: `/p${from + i}.jpg`,
+  }));
+
+function firing(): InfiniteScrollFiring & { target: { complete: ReturnType<typeof vi.fn> } } {
+  return { target: { complete: vi.fn(() => Promise.resolve()), disabled: false } };
+}
+
+/** Lets the answers handed over so far be handled. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const screens = [
+  {
+    name: 'PopularMoviesPage',
+    type: PopularMoviesPage,
+    title: 'Popular Movies',
+    firstOp: 'getPopularHindiMovies',
+    laterOp: 'loadMorePopularMovies',
+    route: '/movie-page',
+    firstName: 'Film 1',
+  },
+  {
+    name: 'PopularTvPage',
+    type: PopularTvPage,
+    title: 'Popular TV',
+    firstOp: 'getPopularWebSeries',
+    laterOp: 'loadMorePopularWebSeries',
+    route: '/tv-details',
+    firstName: 'Series 1',
+  },
+] as const;
+
+describe.each(screens)('$name', (screen) => {
+  let catalogue: ReturnType<typeof fakeCatalogue>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let back: ReturnType<typeof vi.fn>;
+
+  function create() {
+    catalogue = fakeCatalogue();
+    navigate = vi.fn(() => Promise.resolve(true));
+    back = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: catalogue.api },
+        { provide: Router, useValue: { navigate } },
+        { provide: NavController, useValue: { back } },
+      ],
+    });
+    const fixture = TestBed.createComponent(screen.type as Type<PopularListPage<object>>);
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  const laterOp = () => catalogue.api[screen.laterOp];
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for its first page at once and shows it, however short', async () => {
+    const { fixture, page } = create();
+    expect(page.pageNum).toBe(2);
+    expect(page.popularMovies()).toEqual([]);
+    expect(catalogue.api[screen.firstOp]).toHaveBeenCalledTimes(1);
+
+    const results = movies(3);
+    catalogue.first[0].resolve({ results });
+    await fixture.whenStable();
+
+    expect(console.log).toHaveBeenCalledWith(results);
+    expect(page.popularMovies().map((t) => t.movieName)).toEqual([
+      screen.firstName,
+      expect.any(String),
+      expect.any(String),
+    ]);
+    expect(page.popularMovies()[0].poster).toBe('http://img/t/p/w500/p1.jpg');
+    expect(page.listEnded()).toBe(false);
+    expect(laterOp()).not.toHaveBeenCalled();
+
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(screen.title);
+    expect(element.querySelectorAll('app-title-card')).toHaveLength(3);
+    const scroll = element.querySelector('ion-infinite-scroll');
+    expect(scroll?.getAttribute('threshold')).toBe('100px');
+    expect((scroll as unknown as { disabled: boolean }).disabled).toBe(false);
+    const content = element.querySelector('ion-infinite-scroll-content') as unknown as {
+      loadingSpinner: string;
+      loadingText: string;
+    };
+    expect(content.loadingSpinner).toBe('bubbles');
+    expect(content.loadingText).toBe('Loading more movies...');
+  });
+
+  it('counts a later page when it is sent and asks each page once, in order', async () => {
+    const { page } = create();
+    const event = firing();
+
+    page.loadData(event);
+    expect(laterOp()).toHaveBeenLastCalledWith(2);
+    expect(page.pageNum).toBe(3);
+    expect(event.target.complete).not.toHaveBeenCalled();
+
+    catalogue.later[0].resolve({ results: movies(20, 21) });
+    await settle();
+    expect(page.popularMovies()).toHaveLength(20);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+
+    page.loadData(firing());
+    expect(laterOp()).toHaveBeenLastCalledWith(3);
+    expect(page.pageNum).toBe(4);
+  });
+
+  it.each([
+    ['20 results', { results: movies(20) }, 20, false],
+    ['19 results', { results: movies(19) }, 19, true],
+    ['1 result', { results: movies(1) }, 1, true],
+    ['0 results', { results: [] }, 0, true],
+    ['no results array', {}, 0, true],
+  ])('a later page of %s: appended, completed once, ended=%s', async (_, answer, added, ended) => {
+    const { page } = create();
+    const event = firing();
+    page.loadData(event);
+    catalogue.later[0].resolve(answer);
+    await settle();
+
+    expect(page.popularMovies()).toHaveLength(added);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+    expect(event.target.disabled).toBe(ended);
+    expect(page.listEnded()).toBe(ended);
+    expect(page.pageNum).toBe(3);
+  });
+
+  it.each([
+    ['no connection', 0, false],
+    ['a time-out', 408, false],
+    ['too many requests', 429, false],
+    ['a server error', 500, false],
+    ['a page beyond the last', 400, true],
+    ['a refused key', 401, true],
+    ['an unknown list', 404, true],
+  ])('a later page failing with %s (%s) ends the list: %s', async (_, status, ended) => {
+    const { page } = create();
+    catalogue.first[0].resolve({ results: movies(20) });
+    const event = firing();
+    page.loadData(event);
+    catalogue.later[0].reject(new CatalogueRequestError(status, '/3/discover', ''));
+    await settle();
+
+    expect(page.popularMovies()).toHaveLength(20);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+    expect(event.target.disabled).toBe(ended);
+    expect(page.listEnded()).toBe(ended);
+    if (!ended) {
+      // Nothing is lost: the next firing asks for the failed page again.
+      expect(page.pageNum).toBe(2);
+      page.loadData(firing());
+      expect(laterOp()).toHaveBeenLastCalledWith(2);
+      expect(page.pageNum).toBe(3);
+    }
+  });
+
+  it('stays empty when the first page fails', async () => {
+    const { fixture, page } = create();
+    catalogue.first[0].reject(new CatalogueRequestError(500, '/3/discover', ''));
+    await fixture.whenStable();
+
+    expect(page.popularMovies()).toEqual([]);
+    expect(page.listEnded()).toBe(false);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it('opens a tapped card by its id, without waiting for the router', async () => {
+    const { fixture, page } = create();
+    catalogue.first[0].resolve({ results: movies(2, 550) });
+    await fixture.whenStable();
+
+    const grids = fixture.nativeElement.querySelectorAll('app-title-card ion-grid');
+    (grids[1] as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith([screen.route, 551]);
+
+    // A refused navigation goes nowhere and is not left unhandled.
+    navigate.mockReturnValueOnce(Promise.reject(new Error('no route')));
+    page.open(page.popularMovies()[0]);
+    await settle();
+    expect(navigate).toHaveBeenLastCalledWith([screen.route, 550]);
+  });
+
+  it('goes one step back from the back button', () => {
+    const { fixture } = create();
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelector('ion-button[aria-label="Back"]');
+    (button as HTMLElement).click();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,147 @@
+import { computed, Directive, inject, InjectionToken, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+
+import { ApiService } from '../../catalogue/api.service';
+import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
+import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
+import { TitleSummary } from '../../catalogue/title-summary';
+
+/** A full page of the catalogue's lists; anything shorter is the last page. */
+export const FULL_PAGE = 20;
+
+/** What sets one paged list apart from the other. */
+export interface PopularListSettings<R> {
+  /** Shown centred in the header bar. */
+  readonly title: string;
+  readonly firstPage: (api: ApiService) => Promise<ListAnswer<R>>;
+  readonly laterPage: (api: ApiService, page: number) => Promise<ListAnswer<R>>;
+  readonly toSummary: (result: R, imageUrl: string) => TitleSummary;
+  /** First segment of the details path a tapped card opens. */
+  readonly detailsRoute: '/movie-page' | '/tv-details';
+}
+
+/** Given by each list screen in its providers. */
+export const POPULAR_LIST_SETTINGS = new InjectionToken<PopularListSettings<unknown>>(
+  'POPULAR_LIST_SETTINGS',
+);
+
+const BLOCK_SIZE = 20;
+
+/** The part of the endless-scroll control that a firing hands to `loadData`. */
+export interface InfiniteScrollControl {
+  complete(): Promise<void> | void;
+  disabled: boolean;
+}
+
+export interface InfiniteScrollFiring {
+  readonly target: InfiniteScrollControl;
+}
+
+/**
+ * An endless list of popular titles: the first page when the screen is created, then one more
+ * page each time the endless-scroll control fires, until a short page ends the list.
+ */
+@Directive()
+export abstract class PopularListPage<R> {
+  readonly apiService = inject(ApiService);
+  private readonly settings = inject(POPULAR_LIST_SETTINGS) as PopularListSettings<R>;
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+
+  /** The titles in display order; only ever appended to. */
+  readonly popularMovies = signal<readonly TitleSummary[]>([]);
+  /**
+   * The list cut into blocks of twenty cards for drawing. The browser skips the work for blocks
+   * far off screen; with a hundred blocks rather than two thousand cards to watch, scrolling a
+   * long list stays smooth.
+   */
+  readonly blocks = computed(() => blocksOf(this.popularMovies(), BLOCK_SIZE));
+  /** The page the next later-page request asks for. */
+  pageNum = 2;
+  /** Set once the list has ended; the endless-scroll control then stays off for good. */
+  readonly listEnded = signal(false);
+
+  readonly title: string;
+  readonly loadingText = 'Loading more movies...';
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+    this.title = this.settings.title;
+    this.getPopularMovies();
+  }
+
+  getPopularMovies(): void {
+    this.settings
+      .firstPage(this.apiService)
+      .then((answer) => {
+        console.log(answer?.results);
+        // However short, the first page does not end the list.
+        this.append(entriesOf(answer?.results));
+      })
+      // A failed first page leaves the screen empty; the service has logged the address.
+      .catch(() => undefined);
+  }
+
+  loadData(event: InfiniteScrollFiring): void {
+    const control = event.target;
+    const page = this.pageNum;
+    const request = this.settings.laterPage(this.apiService, page);
+    // Counted when sent: while this page is awaited the counter already names the next one.
+    this.pageNum = page + 1;
+    request.then(
+      (answer) => {
+        const results = entriesOf(answer?.results);
+        this.append(results);
+        this.settle(control, results.length < FULL_PAGE);
+      },
+      (error: unknown) => {
+        if (error instanceof CatalogueRequestError && error.mayPass) {
+          // Lose no page: the next firing asks for this one again.
+          this.pageNum = page;
+          this.settle(control, false);
+        } else {
+          // A page the catalogue refuses (beyond the last, a refused key) ends the list.
+          this.settle(control, true);
+        }
+      },
+    );
+  }
+
+  goBack(): void {
+    this.navCtrl.back();
+  }
+
+  open(title: TitleSummary): void {
+    try {
+      this.router.navigate([this.settings.detailsRoute, title.id]).catch(() => undefined);
+    } catch {
+      // An id the router cannot put in a path opens nothing.
+    }
+  }
+
+  private append(results: readonly R[]): void {
+    const imageUrl = this.apiService.imageUrl;
+    const added = results.map((result) => this.settings.toSummary(result, imageUrl));
+    if (added.length) this.popularMovies.update((list) => [...list, ...added]);
+  }
+
+  /** Ends the control's loading state, and switches it off for good when the list has ended. */
+  private settle(control: InfiniteScrollControl, ended: boolean): void {
+    Promise.resolve(control.complete()).catch(() => undefined);
+    if (ended) {
+      control.disabled = true;
+      this.listEnded.set(true);
+    }
+  }
+}
+
+function blocksOf<T>(list: readonly T[], size: number): (readonly T[])[] {
+  const blocks: (readonly T[])[] = [];
+  for (let start = 0; start < list.length; start += size) {
+    blocks.push(list.slice(start, start + size));
+  }
+  return blocks;
+}
