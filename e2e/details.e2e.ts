@@ -344,8 +344,41 @@ test.describe('movie details', () => {
       consoleLog.count(/^Error fetching movie details:.*\/3\/movie\/999999999\?api_key=\*\*\*/),
     ).toBe(1);
   });
+});
 
-  test('the back arrow of a title opened directly leads home', async ({ page }) => {
+test.describe('back arrow', () => {
+  const OPENERS = [
+    { name: 'home', path: '/tabs/tab1', screen: 'app-tab1', list: /\/3\/movie\/now_playing\?/ },
+    { name: 'search', path: '/tabs/tab2', screen: 'app-tab2', list: /\/3\/movie\/top_rated\?/ },
+    {
+      name: 'popular movies',
+      path: '/popular-movies',
+      screen: 'app-popular-movies',
+      list: /\/3\/discover\/movie\?sort_by=popularity\.desc&api_key=[^&]*$/,
+    },
+  ];
+  for (const opener of OPENERS) {
+    test(`returns to the ${opener.name} screen the title was opened from`, async ({ page }) => {
+      const card = { id: 4242, title: 'Card Title', overview: 'About it', vote_average: 7.1 };
+      await page.route(opener.list, (route) => route.fulfill({ json: { results: [card] } }));
+      await serve(page, 'movie', '4242', ALL);
+      await page.goto(opener.path);
+      await page.locator(opener.screen).getByRole('button', { name: card.title }).first().click();
+
+      await expect(page).toHaveURL(/\/movie-page\/4242$/);
+      const screen = page.locator('app-movie-page');
+      await expect(screen.locator('h1')).toHaveText(MOVIE.title);
+      await screen.getByRole('button', { name: 'Back' }).click();
+
+      await expect(page).toHaveURL(new RegExp(`${escape(opener.path)}$`));
+      await expect(page.locator('app-movie-page')).toHaveCount(0);
+      await expect(
+        page.locator(opener.screen).getByRole('button', { name: card.title }).first(),
+      ).toBeVisible();
+    });
+  }
+
+  test('leads home from a title opened directly', async ({ page }) => {
     await serve(page, 'movie', '3', ALL);
     const screen = await open(page, 'movie', '3');
     await screen.getByRole('button', { name: 'Back' }).click();

@@ -99,6 +99,7 @@ export class CastCarousel {
         if (!this.ready() || !element || count === 0 || element.swiper?.initialized) return;
         Object.assign(element, castCarouselOptions(count), { injectStyles: [CREATIVE_STYLES] });
         element.initialize();
+        element.classList.remove('pending');
       },
     });
   }
