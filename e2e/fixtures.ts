@@ -1,14 +1,27 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { e2eEnvironment } from './e2e-environment';
 
 const { catalogueUrl } = e2eEnvironment();
 const devKey: string = JSON.parse(
-  readFileSync(new URL('../catalogue-server/dev-settings.json', import.meta.url), 'utf8'),
+  readFileSync(join(__dirname, '../catalogue-server/dev-settings.json'), 'utf8'),
 ).apiKey;
 
 /** The one error-level line the app writes on purpose. */
 const EXPECTED_ERROR_LINES = [/^Error fetching movie details:/];
+
+/**
+ * The browser itself reports every answer with an error status ("Failed to load resource: the
+ * server responded with a status of 404"); that line is not the app's, so it is let through for
+ * catalogue and image addresses only.
+ */
+function isBrowserLoadFailure(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource:') &&
+    message.location().url.startsWith(`${catalogueUrl}/`)
+  );
+}
 
 export interface ConsoleLog {
   /** Every console line of the page, in order, as text. */
@@ -55,7 +68,7 @@ export const test = base.extend<Fixtures>({
       // Every test: no page error, no unexpected error line, and the key's value nowhere.
       expect(pageErrors, 'page errors').toEqual([]);
       const errors = messages
-        .filter((message) => message.type() === 'error')
+        .filter((message) => message.type() === 'error' && !isBrowserLoadFailure(message))
         .map((message) => message.text())
         .filter((text) => !EXPECTED_ERROR_LINES.some((line) => line.test(text)));
       expect(errors, 'console errors').toEqual([]);
