@@ -53,6 +53,12 @@ async function main(): Promise<void> {
 
   const key = `api_key=${loadDevSettings().apiKey}`;
   const base = `${server.url}/3`;
+  const ids: number[] = [];
+  for (let page = 1; page <= 15; page++) {
+    const res = await fetch(`${base}/discover/movie?${key}&page=${page}`);
+    const body = (await res.json()) as { results: { id: number }[] };
+    ids.push(...body.results.map((r) => r.id));
+  }
   const cases: [string, (i: number) => string, RequestInit?][] = [
     [
       'discover/movie page',
@@ -73,19 +79,14 @@ async function main(): Promise<void> {
       'search/movie page',
       (i) => `${base}/search/movie?${key}&query=${['the', 'night', '%26', 'caf%C3%A9'][i % 4]}`,
     ],
-    ['movie details', (i) => `${base}/movie/${11 + i}?${key}`],
-    ['movie credits', (i) => `${base}/movie/${11 + i}/credits?${key}`],
+    ['movie details', (i) => `${base}/movie/${ids[i % ids.length]}?${key}`],
+    ['movie credits', (i) => `${base}/movie/${ids[i % ids.length]}/credits?${key}`],
   ];
   for (const [label, url, init] of cases) {
-    for (let i = 0; i < 30; i++) await time(url(i), init).catch(() => 0);
+    // Warm up the JIT and the connection first, mostly on other pages than the timed ones.
+    for (let i = 0; i < 30; i++) await time(url(400 + i), init);
     const samples: number[] = [];
-    for (let i = 0; i < 300; i++) {
-      try {
-        samples.push(await time(url(i), init));
-      } catch {
-        // Unknown ids in the details cases are 404s; only answered requests are timed.
-      }
-    }
+    for (let i = 0; i < 300; i++) samples.push(await time(url(i), init));
     console.log(`${label}: ${stats(samples)}`);
   }
   await server.close();
