@@ -67,6 +67,51 @@ test.describe('hardware back button', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 
+  test('a details screen opened from home: back returns home as it was left', async ({ page }) => {
+    await page.goto('/tabs/tab1');
+    await page.locator('app-tab1 app-title-card').first().click();
+    await expect(page).toHaveURL(/\/movie-page\/\d+$/);
+    await expect(page.locator('app-movie-page h1')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('app-tab1 app-title-card').first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a details screen opened from search: back to search, then home, then the question', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/tab2');
+    await page.locator('app-tab2 app-title-card .tap-grid').first().click();
+    await expect(page).toHaveURL(/\/movie-page\/\d+$/);
+    await expect(page.locator('app-movie-page h1')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(page.locator('app-tab2')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toBeVisible();
+  });
+
+  test('a details screen opened from a paged list: back to the list, then home', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/tab1');
+    await page.getByRole('link', { name: 'More..' }).click();
+    await expect(page).toHaveURL(/\/popular-movies$/);
+    await page.locator('app-popular-movies app-title-card .tap-grid').first().click();
+    await expect(page).toHaveURL(/\/movie-page\/\d+$/);
+    await expect(page.locator('app-movie-page h1')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/popular-movies$/);
+    await expect(page.locator('app-popular-movies app-title-card').first()).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('the exit confirmation: texts, button order, backdrop, Stay', async ({
     page,
     consoleLog,
