@@ -36,6 +36,9 @@ const SETTINGS: SwiperOptions = {
   // A click that ends a drag is cancelled by Swiper before it reaches a poster.
   preventClicks: true,
   preventClicksPropagation: true,
+  // Swiper re-dispatches its own events on the element; prefixed, its "click" and "tap" are
+  // not taken for the browser's.
+  eventsPrefix: 'swiper',
 };
 
 /**
@@ -70,11 +73,16 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
     // Every new carousel (the home screen rebuilds it on each segment switch) starts here, on
     // its first slide.
     const element = this.container().nativeElement;
-    Object.assign(element, SETTINGS);
+    Object.assign(element, SETTINGS, {
+      on: {
+        // The neighbours change their tilt at the pace of the slide move that changed them:
+        // animated after a swipe, at once at the start and when slides are appended.
+        setTransition: (_swiper: unknown, duration: number) =>
+          element.style.setProperty('--neighbour-speed', `${duration}ms`),
+      },
+    });
     element.initialize();
     this.shownSlides = this.titles().length;
-    // The neighbours take their tilt at once; only later moves are animated.
-    requestAnimationFrame(() => element.classList.add('settled'));
   }
 
   ngAfterViewChecked(): void {
@@ -82,7 +90,9 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
     const count = this.titles().length;
     if (count === this.shownSlides) return;
     this.shownSlides = count;
-    this.container().nativeElement.swiper?.update();
+    const element = this.container().nativeElement;
+    element.style.setProperty('--neighbour-speed', '0ms');
+    element.swiper?.update();
   }
 
   protected open(title: TitleSummary): void {

@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+
+import { TitleSummary } from '../catalogue/title-summary';
+import { PosterSlideComponent } from './poster-slide.component';
+import { TitleCardComponent, TitleCardStyle } from './title-card.component';
+
+const TITLE: TitleSummary = {
+  id: 550,
+  movieName: 'Fight Club',
+  overview: 'An insomniac office worker…',
+  rating: 8.4375,
+  poster: 'https://images.test/t/p/w500/fc.jpg',
+};
+
+async function render<T>(type: new () => T, inputs: Record<string, unknown>) {
+  const fixture = TestBed.createComponent(type);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const opened: TitleSummary[] = [];
+  (
+    fixture.componentInstance as { opened: { subscribe(f: (t: TitleSummary) => void): void } }
+  ).opened.subscribe((title) => opened.push(title));
+  await fixture.whenStable();
+  return { element: fixture.nativeElement as HTMLElement, opened, fixture };
+}
+
+const key = (target: Element, name: string) =>
+  target.dispatchEvent(
+    new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+  );
+
+describe('TitleCardComponent', () => {
+  // Which part of the card takes the tap, by style.
+  it.each<[TitleCardStyle, string, boolean]>([
+    ['home', 'ion-card', true],
+    ['home', 'ion-grid', true],
+    ['home', '.overview', true],
+    ['list', 'ion-card', false],
+    ['list', 'ion-grid', true],
+    ['list', 'img', true],
+  ])('%s style: a tap on %s opens the title: %s', async (cardStyle, selector, opens) => {
+    const { element, opened } = await render(TitleCardComponent, { title: TITLE, cardStyle });
+    element.querySelector<HTMLElement>(selector)!.click();
+    expect(opened).toEqual(opens ? [TITLE] : []);
+  });
+
+  it.each<[TitleCardStyle, string]>([
+    ['home', 'ion-card'],
+    ['list', 'ion-grid'],
+  ])('%s style: the tap area is a button that Enter and Space press', async (cardStyle, area) => {
+    const { element, opened } = await render(TitleCardComponent, { title: TITLE, cardStyle });
+    const target = element.querySelector(area)!;
+    expect(element.querySelectorAll('[role="button"]')).toHaveLength(1);
+    expect(target.getAttribute('role')).toBe('button');
+    expect(target.getAttribute('tabindex')).toBe('0');
+    expect(target.getAttribute('aria-label')).toBe('Fight Club');
+
+    expect(key(target, 'Enter')).toBe(false);
+    expect(key(target, ' ')).toBe(false);
+    expect(key(target, 'a')).toBe(true);
+    expect(opened).toEqual([TITLE, TITLE]);
+  });
+
+  it('shows the name, the card rating and the overview; no paragraph for an empty overview', async () => {
+    const { element, fixture } = await render(TitleCardComponent, {
+      title: TITLE,
+      cardStyle: 'home',
+      eager: true,
+    });
+    expect(element.querySelector('ion-card-subtitle')!.textContent!.trim()).toMatch(
+      /^Fight Club\s+8\.438$/,
+    );
+    expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
+    expect(element.querySelector('img')!.getAttribute('loading')).toBe('eager');
+
+    fixture.componentRef.setInput('title', { ...TITLE, overview: '', rating: undefined });
+    fixture.componentRef.setInput('eager', false);
+    await fixture.whenStable();
+    expect(element.querySelector('.overview')).toBeNull();
+    expect(element.querySelector('ion-chip')!.textContent).toBe('');
+    expect(element.querySelector('img')!.getAttribute('loading')).toBe('lazy');
+  });
+});
+
+describe('PosterSlideComponent', () => {
+  it('opens the title from the poster only, never from the badge or a cancelled click', async () => {
+    const { element, opened } = await render(PosterSlideComponent, { title: TITLE });
+    const poster = element.querySelector('img')!;
+
+    element.querySelector<HTMLElement>('ion-badge')!.click();
+    element.querySelector<HTMLElement>('ion-col')!.click();
+    const cancelled = new MouseEvent('click', { bubbles: true, cancelable: true });
+    cancelled.preventDefault();
+    poster.dispatchEvent(cancelled);
+    expect(opened).toEqual([]);
+
+    poster.click();
+    key(poster, 'Enter');
+    expect(opened).toEqual([TITLE, TITLE]);
+  });
+
+  it('shows the slide rating beside the star, and the star alone without a rating', async () => {
+    const { element, fixture } = await render(PosterSlideComponent, {
+      title: TITLE,
+      eager: true,
+      highPriority: true,
+    });
+    const badge = element.querySelector('ion-badge')!;
+    expect(badge.querySelector('ion-icon')!.getAttribute('name')).toBe('star');
+    expect(badge.textContent!.trim()).toBe('8.44');
+    const poster = element.querySelector('img')!;
+    expect(poster.getAttribute('alt')).toBe('Fight Club');
+    expect(poster.getAttribute('loading')).toBe('eager');
+    expect(poster.getAttribute('fetchpriority')).toBe('high');
+
+    fixture.componentRef.setInput('title', { ...TITLE, rating: undefined });
+    await fixture.whenStable();
+    expect(badge.textContent!.trim()).toBe('');
+    expect(badge.querySelector('ion-icon')).not.toBeNull();
+  });
+});
