@@ -1,4 +1,4 @@
-import type { APIRequestContext, ConsoleMessage, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   CARD_RATING_DIGITS,
@@ -78,20 +78,6 @@ async function dragCarousel(page: Page, kind: 'quick' | 'slow' = 'quick'): Promi
     await page.waitForTimeout(400);
   }
   await page.mouse.up();
-}
-
-/**
- * Takes out the browser's own error line about a catalogue answer that a test failed on purpose:
- * Chromium writes "Failed to load resource" for every error status, whatever the app does.
- */
-function forgiveFailedLoad(consoleLog: ConsoleLog, address: string): void {
-  const own = (message: ConsoleMessage) =>
-    message.type() === 'error' &&
-    message.text().startsWith('Failed to load resource:') &&
-    message.location().url.includes(address);
-  for (let i = consoleLog.messages.length - 1; i >= 0; i--) {
-    if (own(consoleLog.messages[i])) consoleLog.messages.splice(i, 1);
-  }
 }
 
 /** Nothing opened and no ad asked for, a little after the tap. */
@@ -371,6 +357,20 @@ test.describe('home screen', () => {
     expect(await sectionTitles(page).nth(1).boundingBox()).toEqual(titleBefore);
   });
 
+  test('a carousel of one slide shows it centred', async ({ page, request }) => {
+    const [first] = await answer(request, ADDRESSES.popularMovies);
+    await page.route('**/3/discover/movie?**', (route) =>
+      route.fulfill({ json: { results: [first] } }),
+    );
+    await openHome(page, 1);
+
+    const box = (await posters(page).first().boundingBox())!;
+    const middle = page.viewportSize()!.width / 2;
+    expect(Math.abs(box.x + box.width / 2 - middle)).toBeLessThan(1);
+    await posters(page).first().tap();
+    await expect(page).toHaveURL(new RegExp(`/movie-page/${first.id}$`));
+  });
+
   test('a failed popular-movies request leaves the rest working', async ({ page, consoleLog }) => {
     await page.route('**/3/discover/movie?**', (route) =>
       route.fulfill({
@@ -391,6 +391,5 @@ test.describe('home screen', () => {
     await more(page).tap();
     await expect(page).toHaveURL(/\/popular-movies$/);
     await consoleLog.waitFor(AD_LINE);
-    forgiveFailedLoad(consoleLog, '/3/discover/movie?');
   });
 });
