@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AdmobService } from '../../ads/admob.service';
 import { ApiService } from '../../catalogue/api.service';
-import { entriesOf } from '../../catalogue/catalogue-answers';
+import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
 import { TitleCardComponent } from '../../views/title-card.component';
@@ -20,6 +20,10 @@ export type HomeSegment = 'movies' | 'tv';
 
 /** Cards whose posters load at once: those on screen under the carousel at start. */
 const EAGER_CARDS = 2;
+
+/** Whether an answer's results go to the debug log (the upcoming movies' do not). */
+const LOGGED = true;
+const NOT_LOGGED = false;
 
 /**
  * The Home tab: popular movies and now-playing movies under "Movies", popular TV series and
@@ -65,60 +69,21 @@ export class Tab1Page {
   }
 
   getPopularHindiMovies(): void {
-    this.apiService
-      .getPopularHindiMovies()
-      .then((answer) => {
-        console.log(answer?.results);
-        const { imageUrl } = this.apiService;
-        append(
-          this.popularMovies,
-          entriesOf(answer?.results).map((r) => toMovieSummary(r, imageUrl)),
-        );
-      })
-      .catch(() => undefined);
+    this.fill(this.popularMovies, this.apiService.getPopularHindiMovies(), toMovieSummary, LOGGED);
   }
 
   getPopularWebSeries(): void {
-    this.apiService
-      .getPopularWebSeries()
-      .then((answer) => {
-        console.log(answer?.results);
-        const { imageUrl } = this.apiService;
-        append(
-          this.popularWebSeries,
-          entriesOf(answer?.results).map((r) => toTvSummary(r, imageUrl)),
-        );
-      })
-      .catch(() => undefined);
+    this.fill(this.popularWebSeries, this.apiService.getPopularWebSeries(), toTvSummary, LOGGED);
   }
 
   /** Movies now playing, for "Now Showing". */
   getLatestMovie(): void {
-    this.apiService
-      .nowShowingMovie()
-      .then((answer) => {
-        console.log(answer?.results);
-        const { imageUrl } = this.apiService;
-        append(
-          this.nowMovie,
-          entriesOf(answer?.results).map((r) => toMovieSummary(r, imageUrl)),
-        );
-      })
-      .catch(() => undefined);
+    this.fill(this.nowMovie, this.apiService.nowShowingMovie(), toMovieSummary, LOGGED);
   }
 
   /** Upcoming movies (not TV series), for "Latest Movies" in the TV segment. */
   getLatestTV(): void {
-    this.apiService
-      .nowShowingTv()
-      .then((answer) => {
-        const { imageUrl } = this.apiService;
-        append(
-          this.nowTv,
-          entriesOf(answer?.results).map((r) => toMovieSummary(r, imageUrl)),
-        );
-      })
-      .catch(() => undefined);
+    this.fill(this.nowTv, this.apiService.nowShowingTv(), toMovieSummary, NOT_LOGGED);
   }
 
   segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
@@ -145,6 +110,22 @@ export class Tab1Page {
     this.openWithAd([path]);
   }
 
+  /** Appends an answer's results, mapped, to a list; a failed request leaves the list as it was. */
+  private fill<T>(
+    list: WritableSignal<TitleSummary[]>,
+    answer: Promise<ListAnswer<T>>,
+    toSummary: (result: T, imageUrl: string) => TitleSummary,
+    logResults: boolean,
+  ): void {
+    answer
+      .then((page) => {
+        if (logResults) console.log(page?.results);
+        const entries = entriesOf(page?.results).map((r) => toSummary(r, this.apiService.imageUrl));
+        if (entries.length) list.update((shown) => [...shown, ...entries]);
+      })
+      .catch(() => undefined);
+  }
+
   private openWithAd(commands: readonly unknown[]): void {
     // The navigation and the ad start from the same tap; neither waits for the other, and an
     // odd id never becomes an unhandled rejection.
@@ -155,8 +136,4 @@ export class Tab1Page {
     }
     this.showInterstitial();
   }
-}
-
-function append(list: WritableSignal<TitleSummary[]>, entries: readonly TitleSummary[]): void {
-  if (entries.length) list.update((shown) => [...shown, ...entries]);
 }
