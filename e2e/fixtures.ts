@@ -76,6 +76,12 @@ export const test = base.extend<Fixtures>({
         lines.filter((line) => line.includes(devKey)),
         'console lines holding the API key',
       ).toEqual([]);
+      // The built page carries a Content-Security-Policy; the browser reports each thing it
+      // blocked as a console line.
+      expect(
+        lines.filter((line) => line.includes('Content Security Policy')),
+        'Content Security Policy violations',
+      ).toEqual([]);
     },
     { auto: true },
   ],

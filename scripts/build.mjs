@@ -1,7 +1,7 @@
 // Production build into www/ from the build-time settings (see scripts/settings.mjs).
 // Usage: node scripts/build.mjs [--output-path DIR]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readSettings } from './settings.mjs';
 
@@ -40,3 +40,55 @@ if (existsSync(join(out, 'browser', 'index.html'))) {
   rmSync(join(out, 'browser'), { recursive: true });
 }
 rmSync(join(out, 'prerendered-routes.json'), { force: true });
+
+try {
+  const indexFile = join(out, 'index.html');
+  writeFileSync(indexFile, withPolicy(readFileSync(indexFile, 'utf8'), settings));
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+/**
+ * The page's Content-Security-Policy, from the same settings the app was built with: scripts,
+ * styles and fonts only from the app itself, requests only to the catalogue API, pictures only
+ * from the app and the image server. Ionic, Swiper and Angular put styles into elements and
+ * style attributes, so inline styles are allowed; inline scripts are not (the critical-CSS
+ * inliner, which adds an onload handler, is off in angular.json). The icons are data: URLs
+ * that ionicons parses without fetching them, so connect-src needs nothing else.
+ */
+function contentSecurityPolicy({ catalogueApiBase, catalogueImageBase }) {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The API base has a path ("/3"): with a trailing slash the source matches everything
+    // below it and nothing beside it.
+    `connect-src ${catalogueApiBase}/`,
+    `img-src 'self' data: ${catalogueImageBase}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The index page with the policy as its first element after the charset, checked. */
+function withPolicy(html, settings) {
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('index.html: no <meta charset="utf-8"> to put the policy after');
+  // Anything the policy would block in the page itself fails the build instead of the app.
+  const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>/i.exec(html);
+  const handler = /<[^>]+\son[a-z]+\s*=/i.exec(html);
+  if (inlineScript || handler) {
+    throw new Error(
+      `index.html holds inline script that the Content-Security-Policy blocks: ${(inlineScript ?? handler)[0]}`,
+    );
+  }
+  const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
