@@ -1,0 +1,96 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+
+export const CATALOGUE_PORT = 8191;
+export const APP_PORT = 8192;
+export const HOST = '127.0.0.1';
+export const CATALOGUE_URL = `http://${HOST}:${CATALOGUE_PORT}`;
+export const APP_URL = `http://${HOST}:${APP_PORT}`;
+export const WWW = 'bench/www';
+export const RESULTS = 'bench/results';
+
+/** The local catalogue's development key; it is only ever sent to the loopback catalogue. */
+export function devApiKey(): string {
+  const settings = JSON.parse(readFileSync('catalogue-server/dev-settings.json', 'utf8'));
+  if (typeof settings.apiKey !== 'string') {
+    throw new Error('catalogue-server/dev-settings.json has no apiKey');
+  }
+  return settings.apiKey;
+}
+
+/** The production build, pointed at the loopback catalogue. Returns the failure, if any. */
+export function buildApp(): string | undefined {
+  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', WWW], {
+    env: {
+      ...process.env,
+      CATALOGUE_API_BASE: `${CATALOGUE_URL}/3`,
+      CATALOGUE_IMAGE_BASE: CATALOGUE_URL,
+    },
+    encoding: 'utf8',
+  });
+  if (result.status === 0) return undefined;
+  const output = `${result.stdout}\n${result.stderr}`.trim().split('\n');
+  return `the production build failed: ${output.filter((l) => /error/i.test(l))[0] ?? output.at(-1)}`;
+}
+
+export function appBuilt(): boolean {
+  return existsSync(join(WWW, 'index.html'));
+}
+
+/**
+ * The floor page is served beside the app by the same server, filled with the same settings
+ * that the build bakes into the app.
+ */
+export function placeFloorPage(apiKey: string): void {
+  mkdirSync(WWW, { recursive: true });
+  const page = readFileSync('bench/floor.html', 'utf8')
+    .replaceAll('%CATALOGUE_URL%', CATALOGUE_URL)
+    .replaceAll('%API_KEY%', apiKey);
+  writeFileSync(join(WWW, 'floor.html'), page);
+}
+
+export interface Server {
+  url: string;
+  close(): Promise<void>;
+}
+
+export function startAppServer(): Promise<Server> {
+  return startStaticServer({ dir: WWW, port: APP_PORT, host: HOST });
+}
+
+/** The catalogue in this process when its module loads here; otherwise its own command. */
+export async function startCatalogue(): Promise<Server> {
+  try {
+    const { startCatalogueServer } = await import('../../catalogue-server/server');
+    return await startCatalogueServer({ port: CATALOGUE_PORT, host: HOST });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw error;
+    return spawnCatalogue();
+  }
+}
+
+async function spawnCatalogue(): Promise<Server> {
+  const child: ChildProcess = spawn(
+    'npx',
+    ['tsx', 'catalogue-server/main.ts', '--port', String(CATALOGUE_PORT), '--host', HOST],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = async () => {
+    // The group holds npx and the node process under it; both are ours.
+    if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`${CATALOGUE_URL}/__requests`);
+      if (answer.ok) return { url: CATALOGUE_URL, close: stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  await stop();
+  throw new Error('the local catalogue did not start within 20 s');
+}
