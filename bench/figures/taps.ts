@@ -1,0 +1,203 @@
+/**
+ * Taps as a user makes them on a freshly opened app: a "Now Showing" card to its details, the
+ * Search tab to the search screen, and a search for "the" to its first result card.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { MOBILE, openPhonePage, waitForQuiet, type PhonePage } from '../lib/browser';
+import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
+import { APP_URL } from '../lib/setup';
+
+const SHOWN_TIMEOUT_MS = 20_000;
+const QUERY = 'the';
+
+interface TapRun {
+  detailsMs?: number;
+  detailsNa?: string;
+  searchTabMs?: number;
+  searchTabNa?: string;
+  searchMs?: number;
+  searchNa?: string;
+}
+
+/**
+ * Resolves with the time from the last tap (its pointerdown) to the first frame in which the
+ * element named by `selector` is on screen, holds text or a picture, and its screen has finished
+ * any transition: nothing on it is animated and it is fully opaque.
+ */
+async function timeToShown(page: Page, selector: string, headingText?: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ selector, headingText }) => {
+      const marks = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench
+        .marks;
+      const tapAt = marks['pointerdown'];
+      if (tapAt === undefined) return false;
+      let scope: ParentNode = document;
+      if (headingText) {
+        const heading = [...document.querySelectorAll('h2')].find(
+          (h) => h.textContent?.trim() === headingText && h.getClientRects().length > 0,
+        );
+        if (!heading?.parentElement) return false;
+        scope = heading.parentElement;
+      }
+      const element = scope.querySelector(selector);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) {
+        return false;
+      }
+      const screen = element.closest('.ion-page');
+      if (screen) {
+        if (screen.classList.contains('ion-page-invisible')) return false;
+        if (screen.classList.contains('ion-page-hidden')) return false;
+        if (screen.getAnimations().some((a) => a.playState === 'running')) return false;
+      }
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 0.99) return false;
+      }
+      return performance.now() - tapAt;
+    },
+    { selector, headingText },
+    { polling: 'raf', timeout: SHOWN_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function forgetTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[
+      'pointerdown'
+    ];
+  });
+}
+
+async function openHome(phone: PhonePage): Promise<void> {
+  await phone.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+  await phone.page
+    .locator('app-tab1 app-title-card')
+    .first()
+    .waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+  await waitForQuiet(phone, 1_000, 15_000);
+}
+
+async function measureTaps(phone: PhonePage): Promise<TapRun> {
+  const { page } = phone;
+  const run: TapRun = {};
+  try {
+    await openHome(phone);
+  } catch (error) {
+    const reason = `the home screen showed no "Now Showing" card: ${errorText(error)}`;
+    return { detailsNa: reason, searchTabNa: reason, searchNa: reason };
+  }
+
+  try {
+    const card = page.locator('app-tab1 app-title-card').first();
+    await card.scrollIntoViewIfNeeded();
+    await forgetTap(page);
+    await card.tap();
+    run.detailsMs = await timeToShown(page, 'app-movie-page h1');
+    await waitForQuiet(phone, 1_000, 15_000);
+    await page.goBack();
+    await page.locator('app-tab1').waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+    await waitForQuiet(phone, 1_000, 15_000);
+  } catch (error) {
+    run.detailsNa = `the details screen's name heading was not shown: ${errorText(error)}`;
+    // Start the search from a clean home screen whatever the details screen did.
+    await openHome(phone).catch(() => undefined);
+  }
+
+  try {
+    await forgetTap(page);
+    await page.locator('ion-tab-button[tab="tab2"]').tap();
+    run.searchTabMs = await timeToShown(page, 'app-tab2 input[aria-label="Search Movies"]');
+    await waitForQuiet(phone, 1_000, 15_000);
+  } catch (error) {
+    const reason = `the search screen's field was not shown: ${errorText(error)}`;
+    return { ...run, searchTabNa: reason, searchNa: reason };
+  }
+
+  try {
+    await page.locator('app-tab2 input[aria-label="Search Movies"]').fill(QUERY);
+    await forgetTap(page);
+    await page.locator('app-tab2 button[aria-label="Search"]').first().tap();
+    run.searchMs = await timeToShown(page, 'app-title-card', 'Your Search');
+  } catch (error) {
+    run.searchNa = `no result card for "${QUERY}" was shown: ${errorText(error)}`;
+  }
+  return run;
+}
+
+export async function tapFigures(
+  browser: Browser,
+  runs: number,
+  appReady: string | undefined,
+  log: (line: string) => void,
+): Promise<FigureResult> {
+  const names = {
+    details: ['taps.details', 'Tap "Now Showing" card → details name shown'],
+    searchTab: ['taps.search-tab', 'Tap Search tab → search screen shown'],
+    search: ['taps.search', `Tap search icon ("${QUERY}") → first result card shown`],
+  } as const;
+  if (appReady) {
+    return {
+      rows: Object.values(names).map(([id, name]) => notAvailable(id, name, 'ms', appReady)),
+      raw: [],
+      notes: [],
+    };
+  }
+  const results: TapRun[] = [];
+  // The first run warms the servers' caches and the browser and is not counted.
+  for (let i = -1; i < runs; i++) {
+    const phone = await openPhonePage(browser, MOBILE);
+    try {
+      results.push(await measureTaps(phone));
+    } catch (error) {
+      const reason = errorText(error);
+      results.push({ detailsNa: reason, searchTabNa: reason, searchNa: reason });
+    } finally {
+      await phone.close();
+    }
+    const last = results.at(-1)!;
+    if (i < 0) {
+      results.pop();
+      continue;
+    }
+    const show = (ms?: number) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
+    log(
+      `taps: run ${i + 1}: details ${show(last.detailsMs)}, search tab ${show(last.searchTabMs)}, search ${show(last.searchMs)}`,
+    );
+  }
+  const pick = (
+    key: 'details' | 'searchTab' | 'search',
+    valueOf: (run: TapRun) => number | undefined,
+    naOf: (run: TapRun) => string | undefined,
+  ): Row => {
+    const [id, name] = names[key];
+    const values = results.map(valueOf).filter((v): v is number => v !== undefined);
+    if (values.length === 0) {
+      return notAvailable(id, name, 'ms', naOf(results[0]) ?? 'no run measured it');
+    }
+    const failed = results.length - values.length;
+    return row(id, name, 'ms', values, failed ? { versus: `${failed} run(s) failed` } : {});
+  };
+  return {
+    rows: [
+      pick(
+        'details',
+        (r) => r.detailsMs,
+        (r) => r.detailsNa,
+      ),
+      pick(
+        'searchTab',
+        (r) => r.searchTabMs,
+        (r) => r.searchTabNa,
+      ),
+      pick(
+        'search',
+        (r) => r.searchMs,
+        (r) => r.searchNa,
+      ),
+    ],
+    raw: results,
+    notes: [],
+  };
+}
