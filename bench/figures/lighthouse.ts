@@ -1,0 +1,172 @@
+/** Lighthouse's mobile scores for the home screen, each run in a Chromium of its own. */
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM, CHROMIUM_FLAGS } from '../lib/browser';
+import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
+import { APP_URL } from '../lib/setup';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
+
+interface Failing {
+  id: string;
+  title: string;
+}
+
+interface LighthouseRun {
+  scores: Record<string, number>;
+  metrics: Record<string, number>;
+  failing: Record<string, Failing[]>;
+  lcpElement?: string;
+  /** What Lighthouse itself said went wrong with the run. */
+  warnings: string[];
+}
+
+interface AuditResult {
+  id: string;
+  title: string;
+  score: number | null;
+  scoreDisplayMode: string;
+  numericValue?: number;
+  details?: {
+    items?: { node?: { snippet?: string }; items?: { node?: { snippet?: string } }[] }[];
+  };
+}
+
+async function runOnce(): Promise<LighthouseRun> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    // Without a sandbox, as Playwright starts its Chromium: it will not start sandboxed as root.
+    chromeFlags: [...CHROMIUM_FLAGS, '--headless=new', '--no-sandbox'],
+  });
+  try {
+    // The default configuration is the mobile preset with simulated throttling.
+    const result = await lighthouse(`${APP_URL}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const audits = lhr.audits as Record<string, AuditResult>;
+    const scores: Record<string, number> = {};
+    const failing: Record<string, Failing[]> = {};
+    for (const category of CATEGORIES) {
+      const entry = lhr.categories[category];
+      scores[category] =
+        entry?.score === null || entry?.score === undefined ? Number.NaN : entry.score * 100;
+      failing[category] = (entry?.auditRefs ?? [])
+        // The metrics are reported on their own.
+        .filter((ref) => ref.group !== 'metrics')
+        .map((ref) => audits[ref.id])
+        .filter(
+          (audit) =>
+            audit &&
+            audit.score !== null &&
+            audit.score < 1 &&
+            (audit.scoreDisplayMode === 'binary' ||
+              audit.scoreDisplayMode === 'numeric' ||
+              audit.scoreDisplayMode === 'metricSavings'),
+        )
+        .map((audit) => ({ id: audit.id, title: audit.title }));
+    }
+    const metrics: Record<string, number> = {};
+    for (const id of METRICS) metrics[id] = audits[id]?.numericValue ?? Number.NaN;
+    return {
+      scores,
+      metrics,
+      failing,
+      // A list whose first table names the element.
+      lcpElement:
+        audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      warnings: lhr.runWarnings ?? [],
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function lighthouseFigures(
+  runs: number,
+  appReady: string | undefined,
+  log: (line: string) => void,
+): Promise<FigureResult> {
+  const names: [string, string, string | undefined][] = [
+    ['lighthouse.performance', 'Lighthouse mobile: performance', '100'],
+    ['lighthouse.accessibility', 'Lighthouse mobile: accessibility', undefined],
+    ['lighthouse.best-practices', 'Lighthouse mobile: best practices', undefined],
+  ];
+  const results: (LighthouseRun | { error: string })[] = [];
+  if (!appReady) {
+    for (let i = 0; i < runs; i++) {
+      try {
+        const run = await runOnce();
+        results.push(run);
+        log(
+          `lighthouse: run ${i + 1}: ${CATEGORIES.map((c) => `${c} ${Math.round(run.scores[c])}`).join(', ')}`,
+        );
+      } catch (error) {
+        results.push({ error: errorText(error) });
+        log(`lighthouse: run ${i + 1}: ${errorText(error)}`);
+      }
+    }
+  }
+  const good = results.filter((run): run is LighthouseRun => !('error' in run));
+  const reason =
+    appReady ??
+    `every Lighthouse run failed: ${(results[0] as { error: string } | undefined)?.error}`;
+  const rows: Row[] = names.map(([id, name, target], index) =>
+    good.length
+      ? row(
+          id,
+          name,
+          'score/100',
+          good.map((run) => run.scores[CATEGORIES[index]]),
+          target ? { target } : {},
+        )
+      : { ...notAvailable(id, name, 'score/100', reason), target },
+  );
+  const notes: string[] = [];
+  if (good.length) {
+    const union = (category: string) => {
+      const seen = new Map<string, { title: string; runs: number }>();
+      for (const run of good) {
+        for (const audit of run.failing[category]) {
+          const entry = seen.get(audit.id) ?? { title: audit.title, runs: 0 };
+          entry.runs++;
+          seen.set(audit.id, entry);
+        }
+      }
+      return [...seen].map(
+        ([id, { title, runs: count }]) => `${id} "${title}" (${count}/${good.length} runs)`,
+      );
+    };
+    const accessibility = union('accessibility');
+    notes.push(
+      `Lighthouse failing accessibility audits: ${accessibility.length ? accessibility.join('; ') : 'none'}`,
+    );
+    const practices = union('best-practices');
+    notes.push(
+      `Lighthouse failing best-practices audits: ${practices.length ? practices.join('; ') : 'none'}`,
+    );
+    const performance = union('performance');
+    notes.push(
+      `Lighthouse performance audits below full marks: ${performance.length ? performance.join('; ') : 'none'}`,
+    );
+    const middle = good[Math.floor(good.length / 2)];
+    notes.push(
+      `Lighthouse metrics (simulated, one run): ${METRICS.map((id) => `${id} ${Math.round(middle.metrics[id] * (id === 'cumulative-layout-shift' ? 1000 : 1)) / (id === 'cumulative-layout-shift' ? 1000 : 1)}`).join(', ')}; LCP element ${middle.lcpElement ?? 'unknown'}`,
+    );
+    const warnings = [...new Set(good.flatMap((run) => run.warnings))];
+    if (warnings.length) notes.push(`Lighthouse warnings: ${warnings.join(' | ')}`);
+  }
+  return { rows, raw: results, notes };
+}
