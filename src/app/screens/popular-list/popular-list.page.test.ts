@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../catalogue/api.service';
@@ -72,17 +73,20 @@ const screens = [
 describe.each(screens)('$name', (screen) => {
   let catalogue: ReturnType<typeof fakeCatalogue>;
   let navigate: ReturnType<typeof vi.fn>;
-  let back: ReturnType<typeof vi.fn>;
+  let navigateBack: ReturnType<typeof vi.fn>;
+  let pop: ReturnType<typeof vi.fn>;
 
-  function create() {
+  function create({ stacked = true } = {}) {
     catalogue = fakeCatalogue();
     navigate = vi.fn(() => Promise.resolve(true));
-    back = vi.fn();
+    navigateBack = vi.fn(() => Promise.resolve(true));
+    pop = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: catalogue.api },
         { provide: Router, useValue: { navigate } },
-        { provide: NavController, useValue: { back } },
+        { provide: NavController, useValue: { navigateBack } },
+        { provide: IonRouterOutlet, useValue: { canGoBack: () => stacked, pop } },
       ],
     });
     const fixture = TestBed.createComponent(screen.type as Type<PopularListPage<object>>);
@@ -222,11 +226,17 @@ describe.each(screens)('$name', (screen) => {
     expect(navigate).toHaveBeenLastCalledWith([screen.route, 550]);
   });
 
-  it('goes one step back from the back button', () => {
-    const { fixture } = create();
+  it.each([
+    { stacked: true, pops: 1, home: 0 },
+    // Opened from its address, with nothing under it.
+    { stacked: false, pops: 0, home: 1 },
+  ])('the back button pops the stack when there is one: %o', ({ stacked, pops, home }) => {
+    const { fixture } = create({ stacked });
     fixture.detectChanges();
     const button = fixture.nativeElement.querySelector('ion-button[aria-label="Back"]');
     (button as HTMLElement).click();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(navigateBack).toHaveBeenCalledTimes(home);
+    if (home) expect(navigateBack).toHaveBeenCalledWith('/tabs/tab1');
   });
 });

@@ -1,5 +1,6 @@
 import { computed, Directive, inject, InjectionToken, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
@@ -30,6 +31,9 @@ export const POPULAR_LIST_SETTINGS = new InjectionToken<PopularListSettings<unkn
 
 const BLOCK_SIZE = 20;
 
+/** Where the back arrow leads when the list was opened with nothing under it (a deep link). */
+const HOME_PATH = '/tabs/tab1';
+
 /** The part of the endless-scroll control that a firing hands to `loadData`. */
 export interface InfiniteScrollControl {
   complete(): Promise<void> | void;
@@ -50,6 +54,7 @@ export abstract class PopularListPage<R> {
   private readonly settings = inject(POPULAR_LIST_SETTINGS) as PopularListSettings<R>;
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   /** The titles in display order; only ever appended to. */
   readonly popularMovies = signal<readonly TitleSummary[]>([]);
@@ -110,8 +115,15 @@ export abstract class PopularListPage<R> {
     );
   }
 
+  /** One step back in the stack, to the screen this list was opened from. */
   goBack(): void {
-    this.navCtrl.back();
+    // Not the browser's history: a pop (the hardware back button from a title opened here)
+    // navigates forward to this list, so the history's previous entry is that title.
+    const back =
+      this.routerOutlet?.canGoBack() === true
+        ? this.routerOutlet.pop()
+        : this.navCtrl.navigateBack(HOME_PATH);
+    back.catch(() => undefined);
   }
 
   open(title: TitleSummary): void {
