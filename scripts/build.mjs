@@ -26,6 +26,8 @@ const result = spawnSync(
     'production',
     ...(outputPath ? [`--output-path=${outputPath}`] : []),
     `--define=TAVOLI_SETTINGS=${JSON.stringify(settings)}`,
+    // The build's module graph tells which chunks the start path needs (see startupHints).
+    '--stats-json',
   ],
   { stdio: 'inherit' },
 );
@@ -43,7 +45,10 @@ rmSync(join(out, 'prerendered-routes.json'), { force: true });
 
 try {
   const indexFile = join(out, 'index.html');
-  writeFileSync(indexFile, withPolicy(readFileSync(indexFile, 'utf8'), settings));
+  const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  rmSync(join(out, 'stats.json'));
+  const html = withStartupHints(readFileSync(indexFile, 'utf8'), stats, settings);
+  writeFileSync(indexFile, withPolicy(html, settings));
 } catch (error) {
   console.error(error.message);
   process.exit(1);
@@ -91,4 +96,42 @@ function withPolicy(html, settings) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const at = charset.index + charset[0].length;
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
+
+/**
+ * Start-up hints in the index page: connections to the catalogue and image hosts opened early,
+ * and the start path's lazy chunks fetched beside the main bundle instead of one after another.
+ * Nothing of the catalogue is fetched ahead; only the app's own code and the connections.
+ */
+function withStartupHints(html, stats, { catalogueApiBase, catalogueImageBase }) {
+  // Lazy units that the start path always loads: the tab bar and the home screen.
+  const startUnits = [
+    'src/app/shell/tabs/tabs-page.module.ts',
+    'src/app/screens/home/tab1-page.module.ts',
+  ];
+  const outputs = stats.outputs;
+  const chunks = new Set();
+  const visit = (file) => {
+    if (chunks.has(file) || !outputs[file]) return;
+    chunks.add(file);
+    for (const dependency of outputs[file].imports ?? []) {
+      if (dependency.kind === 'import-statement') visit(dependency.path);
+    }
+  };
+  for (const [file, output] of Object.entries(outputs)) {
+    if (startUnits.some((unit) => output.entryPoint?.endsWith(unit))) visit(file);
+  }
+  const preloads = [...chunks]
+    .map((file) => file.split('/').pop())
+    .filter((name) => !html.includes(`"${name}"`))
+    .map((name) => `<link rel="modulepreload" href="${name}">`);
+  const apiOrigin = new URL(catalogueApiBase).origin;
+  const imageOrigin = new URL(catalogueImageBase).origin;
+  const hints = [
+    // The API is fetched with CORS, the images without: each needs its own connection.
+    `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
+    `<link rel="preconnect" href="${imageOrigin}">`,
+    ...preloads,
+  ];
+  return html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`);
 }
