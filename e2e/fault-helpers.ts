@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { catalogue, expect } from './fixtures';
+import { catalogue, expect, pressBack } from './fixtures';
 
 /** Every way a catalogue answer can go wrong that the app has to live with. */
 export const FAULT_KINDS = [
@@ -156,6 +156,36 @@ export async function faultDelivered(fault: InjectedFault): Promise<void> {
  */
 export const settle = (page: Page) => page.waitForTimeout(250);
 
+/**
+ * Ionic starts listening to the hardware back button only once the browser is first idle after
+ * start-up (and a chunk has loaded); a press before that is lost. Waits for the listener.
+ */
+export async function whenBackButtonArmed(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(
+        async () => {
+          const { result } = await session.send('Runtime.evaluate', { expression: 'document' });
+          const { listeners } = await session.send('DOMDebugger.getEventListeners', {
+            objectId: result.objectId!,
+          });
+          return listeners.some((listener) => listener.type === 'backbutton');
+        },
+        { message: 'the hardware back button is listened to' },
+      )
+      .toBe(true);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/** A hardware back press, once the app is listening for it. */
+export async function pressBackWhenArmed(page: Page): Promise<void> {
+  await whenBackButtonArmed(page);
+  await pressBack(page);
+}
+
 // --- what the screens draw --------------------------------------------------------------------
 
 export const PORTRAIT = 'assets/imgs/portrait.png';
@@ -182,7 +212,7 @@ export const slideTitles = (slides: Locator): Promise<DrawnTitle[]> =>
 export const cardTitles = (cards: Locator): Promise<DrawnTitle[]> =>
   cards.evaluateAll((elements) =>
     elements.map((card) => ({
-      name: [...(card.querySelector('ion-card-subtitle')?.childNodes ?? [])]
+      name: [...(card.querySelector('.name')?.childNodes ?? [])]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent)
         .join('')

@@ -98,7 +98,24 @@ export const test = base.extend<Fixtures>({
 export { expect };
 export const catalogue = { url: catalogueUrl, key: devKey };
 
-/** Delivers a hardware back-button press the way the phone's platform does. */
+/**
+ * Delivers one hardware back-button press the way the phone's platform does. Ionic starts
+ * listening for the platform's event in an idle moment after start-up; until then a press reaches
+ * nothing, so the press is repeated until Ionic has taken one (it answers with `ionBackButton`).
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          let taken = false;
+          const seen = () => (taken = true);
+          document.addEventListener('ionBackButton', seen, { once: true });
+          document.dispatchEvent(new Event('backbutton'));
+          document.removeEventListener('ionBackButton', seen);
+          return taken;
+        }),
+      { message: 'the hardware back button reached the app', intervals: [50, 100, 200] },
+    )
+    .toBe(true);
 }

@@ -124,7 +124,7 @@ test.describe('home screen', () => {
     await expect(slides(page).locator('ion-badge')).toHaveText(
       popular.map((result) => formatRating(result.vote_average, SLIDE_RATING_DIGITS)),
     );
-    await expect(cards(page).locator('ion-card-subtitle')).toHaveText(
+    await expect(cards(page).locator('.name')).toHaveText(
       nowPlaying.map(
         (result) => `${result.title} ${formatRating(result.vote_average, CARD_RATING_DIGITS)}`,
       ),
@@ -159,7 +159,7 @@ test.describe('home screen', () => {
     expect(
       await posters(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
     ).toEqual(popularTv.map((result) => result.original_name));
-    await expect(cards(page).locator('ion-card-subtitle')).toHaveText(
+    await expect(cards(page).locator('.name')).toHaveText(
       upcoming.map(
         (result) => `${result.title} ${formatRating(result.vote_average, CARD_RATING_DIGITS)}`,
       ),

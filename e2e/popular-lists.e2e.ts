@@ -57,7 +57,7 @@ const control = (screen: Locator) => screen.locator('ion-infinite-scroll');
 
 const cardNames = (screen: Locator) =>
   screen
-    .locator('app-title-card ion-grid')
+    .locator('app-title-card .tap-grid')
     .evaluateAll((grids) => grids.map((grid) => grid.getAttribute('aria-label')));
 
 async function open(page: Page, screen: Screen, firstCount = 20): Promise<Locator> {
@@ -247,7 +247,7 @@ for (const screen of SCREENS) {
       const view = await open(page, screen);
       const second = (await answer(request, screen.first))[1];
 
-      await cards(view).nth(1).locator('ion-grid').tap();
+      await cards(view).nth(1).locator('.tap-grid').tap();
       await expect(page).toHaveURL(new RegExp(`${screen.details}/${second.id}$`));
       await page.waitForTimeout(300);
       expect(consoleLog.count(AD_LINE)).toBe(0);

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 
@@ -18,7 +15,8 @@ import { isActivationKey } from './tap-keys';
  */
 @Component({
   selector: 'app-poster-slide',
-  imports: [IonGrid, IonRow, IonCol, IonBadge, IonIcon],
+  // One full-width column of a plain element: the kit's grid would add three components a slide.
+  imports: [IonBadge, IonIcon],
   templateUrl: './poster-slide.component.html',
   styleUrl: './poster-slide.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

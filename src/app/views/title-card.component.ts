@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { CARD_RATING_DIGITS, formatRating } from './rating-format';
@@ -20,7 +15,9 @@ export type TitleCardStyle = 'home' | 'list';
  */
 @Component({
   selector: 'app-title-card',
-  imports: [IonCard, IonGrid, IonRow, IonCol, IonCardSubtitle, IonChip],
+  // The card and its grid are plain elements styled like the kit's: a long list holds
+  // thousands of them, and each kit component would add a shadow tree and its own start-up.
+  imports: [IonChip],
   templateUrl: './title-card.component.html',
   styleUrl: './title-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

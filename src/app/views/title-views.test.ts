@@ -31,11 +31,11 @@ const key = (target: Element, name: string) =>
 describe('TitleCardComponent', () => {
   // Which part of the card takes the tap, by style.
   it.each<[TitleCardStyle, string, boolean]>([
-    ['home', 'ion-card', true],
-    ['home', 'ion-grid', true],
+    ['home', '.title-card', true],
+    ['home', '.tap-grid', true],
     ['home', '.overview', true],
-    ['list', 'ion-card', false],
-    ['list', 'ion-grid', true],
+    ['list', '.title-card', false],
+    ['list', '.tap-grid', true],
     ['list', 'img', true],
   ])('%s style: a tap on %s opens the title: %s', async (cardStyle, selector, opens) => {
     const { element, opened } = await render(TitleCardComponent, { title: TITLE, cardStyle });
@@ -44,8 +44,8 @@ describe('TitleCardComponent', () => {
   });
 
   it.each<[TitleCardStyle, string]>([
-    ['home', 'ion-card'],
-    ['list', 'ion-grid'],
+    ['home', '.title-card'],
+    ['list', '.tap-grid'],
   ])('%s style: the tap area is a button that Enter and Space press', async (cardStyle, area) => {
     const { element, opened } = await render(TitleCardComponent, { title: TITLE, cardStyle });
     const target = element.querySelector(area)!;
@@ -66,7 +66,7 @@ describe('TitleCardComponent', () => {
       cardStyle: 'home',
       eager: true,
     });
-    expect(element.querySelector('ion-card-subtitle')!.textContent!.trim()).toMatch(
+    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(
       /^Fight Club\s+8\.438$/,
     );
     expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
@@ -87,7 +87,7 @@ describe('PosterSlideComponent', () => {
     const poster = element.querySelector('img')!;
 
     element.querySelector<HTMLElement>('ion-badge')!.click();
-    element.querySelector<HTMLElement>('ion-col')!.click();
+    element.querySelector<HTMLElement>('.poster-column')!.click();
     const cancelled = new MouseEvent('click', { bubbles: true, cancelable: true });
     cancelled.preventDefault();
     poster.dispatchEvent(cancelled);

@@ -215,7 +215,7 @@ describe.each(screens)('$name', (screen) => {
     catalogue.first[0].resolve({ results: movies(2, 550) });
     await fixture.whenStable();
 
-    const grids = fixture.nativeElement.querySelectorAll('app-title-card ion-grid');
+    const grids = fixture.nativeElement.querySelectorAll('app-title-card .tap-grid');
     (grids[1] as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith([screen.route, 551]);
 
