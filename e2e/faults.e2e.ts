@@ -21,6 +21,7 @@ import {
   InjectedFault,
   LANDSCAPE,
   PORTRAIT,
+  pressBackWhenArmed,
   scrollToEnd,
   settle,
   slideTitles,
@@ -28,7 +29,7 @@ import {
   visibleLoadingIndicators,
   withoutResults,
 } from './fault-helpers';
-import { type ConsoleLog, expect, pressBack, test } from './fixtures';
+import { type ConsoleLog, expect, test } from './fixtures';
 
 /*
  * The fault matrix: every catalogue request a screen sends meets faults of several kinds, and
@@ -166,7 +167,7 @@ const HOME: ScreenDef = {
     await target.tap();
     await expect(page).toHaveURL(/\/movie-page\/\d+$/);
     await expect(page.locator('app-movie-page h1')).toBeVisible();
-    await pressBack(page);
+    await pressBackWhenArmed(page);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await tapTab(page, 'Search');
     await tapTab(page, 'Home');
@@ -263,7 +264,7 @@ const SEARCH: ScreenDef = {
     await searchCards(page, other).first().locator('.tap-grid').click();
     await expect(page).toHaveURL(other === 'Movies' ? /\/movie-page\/\d+$/ : /\/tv-details\/\d+$/);
     await expect(page.locator('app-movie-page, app-tv-details').locator('h1')).toBeVisible();
-    await pressBack(page);
+    await pressBackWhenArmed(page);
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     await searchField(page, other).fill('night');
     await search(page).getByRole('button', { name: 'Search', exact: true }).click();
@@ -451,7 +452,7 @@ function pagedList(kind: 'movie' | 'tv'): ScreenDef {
         );
         // A back press during the page transition is not taken; the title shows once it is over.
         await expect(page.locator('app-movie-page, app-tv-details').locator('h1')).toBeVisible();
-        await pressBack(page);
+        await pressBackWhenArmed(page);
         await expect(page).toHaveURL(kind === 'movie' ? /\/popular-movies$/ : /\/popular-tv$/);
         await expect(view(page)).toBeVisible();
       }
@@ -502,7 +503,7 @@ const GENRES: ScreenDef = {
   },
   async usable({ page }) {
     await tapTab(page, 'Search');
-    await pressBack(page);
+    await pressBackWhenArmed(page);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(homeCards(page).first()).toBeVisible();
   },
@@ -809,7 +810,8 @@ test.describe('fault matrix', () => {
     if (!testInfo.title.includes(' · ')) return;
     const dir = outcomesDir(testInfo.project.outputDir);
     mkdirSync(dir, { recursive: true });
-    const name = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}.json`;
+    // A retry's outcome replaces the one before it.
+    const name = `${testInfo.testId}-${testInfo.repeatEachIndex}.json`;
     writeFileSync(
       join(dir, name),
       JSON.stringify({
@@ -829,9 +831,14 @@ test.describe('fault matrix', () => {
     } catch {
       return;
     }
-    const outcomes = files.map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')));
-    const total = CASES.length * testInfo.project.repeatEach;
-    if (outcomes.length < total) return;
+    const outcomes: { title: string; passed: boolean }[] = files.map((file) =>
+      JSON.parse(readFileSync(join(dir, file), 'utf8')),
+    );
+    // Only a whole round (every case run as often as every other, repeats counted) is summed.
+    const runs = new Map<string, number>();
+    for (const { title } of outcomes) runs.set(title, (runs.get(title) ?? 0) + 1);
+    const rounds = new Set(CASES.map((c) => runs.get(caseTitle(c)) ?? 0));
+    if (runs.size !== CASES.length || rounds.size !== 1 || rounds.has(0)) return;
     const passed = outcomes.filter((outcome) => outcome.passed).length;
     console.log(`fault matrix: ${outcomes.length} cases, ${passed} passed`);
   });
