@@ -1,12 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  catalogueAddress,
-  escapeRegExp,
-  PORTRAIT,
-  pressBackWhenArmed,
-  whenBackButtonArmed,
-} from './fault-helpers';
+import { catalogueAddress, escapeRegExp, PORTRAIT, whenBackButtonArmed } from './fault-helpers';
 import { catalogue, type ConsoleLog, expect, pressBack, test } from './fixtures';
 
 const KEY = 'api_key=[^&]*';
@@ -294,7 +288,7 @@ test.describe('odd ids stay one path segment', () => {
         .poll(() => catalogueRequests)
         .toContain(`/3/movie/${segment}?api_key=${catalogue.key}`);
       await page.waitForLoadState('networkidle');
-      await pressBackWhenArmed(page);
+      await pressBack(page);
       await expect(page).toHaveURL(/\/tabs\/tab2$/);
       await expect(searchCards(page).first()).toBeVisible();
     });
@@ -426,7 +420,6 @@ test.describe('quick hands', () => {
     await page.locator('app-popular-movies app-title-card .tap-grid').first().tap();
     await expect(page.locator('app-movie-page h1')).toBeVisible();
 
-    await whenBackButtonArmed(page);
     for (let i = 0; i < 20; i++) await pressBack(page);
 
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
@@ -452,7 +445,7 @@ test.describe('quick hands', () => {
     const card = homeCards(page).first();
     await expect(card).toBeVisible();
     // Faster than any finger: all ten before the first navigation has begun.
-    await card.locator('ion-card').evaluate((el: HTMLElement) => {
+    await card.locator('.title-card').evaluate((el: HTMLElement) => {
       for (let i = 0; i < 10; i++) el.click();
     });
     await expect(page).toHaveURL(/\/movie-page\/\d+$/);
@@ -461,7 +454,7 @@ test.describe('quick hands', () => {
     await expect(page.locator('app-movie-page')).toHaveCount(1);
 
     // One step back is home: no copies of the title were stacked.
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectHomeUsable(page, consoleLog);
@@ -477,7 +470,7 @@ test.describe('quick hands', () => {
     await expect(page).toHaveURL(/\/movie-page\/\d+$/);
     await expect(page.locator('app-movie-page h1')).toBeVisible();
     await page.waitForTimeout(500);
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     await expect(searchCards(page).first()).toBeVisible();
   });
@@ -525,7 +518,7 @@ test.describe('quick hands', () => {
     const list = page.locator('app-popular-movies');
     await list.locator('app-title-card .tap-grid').first().tap();
     await expect(page.locator('app-movie-page h1')).toBeVisible();
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/popular-movies$/);
 
     await list.getByRole('button', { name: 'Back' }).tap();

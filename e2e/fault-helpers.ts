@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { catalogue, expect, pressBack } from './fixtures';
+import { catalogue, expect } from './fixtures';
 
 /** Every way a catalogue answer can go wrong that the app has to live with. */
 export const FAULT_KINDS = [
@@ -158,7 +158,8 @@ export const settle = (page: Page) => page.waitForTimeout(250);
 
 /**
  * Ionic starts listening to the hardware back button only once the browser is first idle after
- * start-up (and a chunk has loaded); a press before that is lost. Waits for the listener.
+ * start-up (and a chunk has loaded); a press before that is lost. Waits for the listener, for
+ * tests that fire presses of their own rather than through `pressBack`.
  */
 export async function whenBackButtonArmed(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -178,12 +179,6 @@ export async function whenBackButtonArmed(page: Page): Promise<void> {
   } finally {
     await session.detach().catch(() => undefined);
   }
-}
-
-/** A hardware back press, once the app is listening for it. */
-export async function pressBackWhenArmed(page: Page): Promise<void> {
-  await whenBackButtonArmed(page);
-  await pressBack(page);
 }
 
 // --- what the screens draw --------------------------------------------------------------------

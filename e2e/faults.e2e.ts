@@ -21,7 +21,6 @@ import {
   InjectedFault,
   LANDSCAPE,
   PORTRAIT,
-  pressBackWhenArmed,
   scrollToEnd,
   settle,
   slideTitles,
@@ -29,7 +28,7 @@ import {
   visibleLoadingIndicators,
   withoutResults,
 } from './fault-helpers';
-import { type ConsoleLog, expect, test } from './fixtures';
+import { type ConsoleLog, expect, pressBack, test } from './fixtures';
 
 /*
  * The fault matrix: every catalogue request a screen sends meets faults of several kinds, and
@@ -167,7 +166,7 @@ const HOME: ScreenDef = {
     await target.tap();
     await expect(page).toHaveURL(/\/movie-page\/\d+$/);
     await expect(page.locator('app-movie-page h1')).toBeVisible();
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await tapTab(page, 'Search');
     await tapTab(page, 'Home');
@@ -264,7 +263,7 @@ const SEARCH: ScreenDef = {
     await searchCards(page, other).first().locator('.tap-grid').click();
     await expect(page).toHaveURL(other === 'Movies' ? /\/movie-page\/\d+$/ : /\/tv-details\/\d+$/);
     await expect(page.locator('app-movie-page, app-tv-details').locator('h1')).toBeVisible();
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     await searchField(page, other).fill('night');
     await search(page).getByRole('button', { name: 'Search', exact: true }).click();
@@ -452,7 +451,7 @@ function pagedList(kind: 'movie' | 'tv'): ScreenDef {
         );
         // A back press during the page transition is not taken; the title shows once it is over.
         await expect(page.locator('app-movie-page, app-tv-details').locator('h1')).toBeVisible();
-        await pressBackWhenArmed(page);
+        await pressBack(page);
         await expect(page).toHaveURL(kind === 'movie' ? /\/popular-movies$/ : /\/popular-tv$/);
         await expect(view(page)).toBeVisible();
       }
@@ -503,7 +502,7 @@ const GENRES: ScreenDef = {
   },
   async usable({ page }) {
     await tapTab(page, 'Search');
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(homeCards(page).first()).toBeVisible();
   },

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import capacitorConfig from '../capacitor.config';
 import { e2eEnvironment } from './e2e-environment';
-import { catalogueAddress, pressBackWhenArmed, titleWithEverything } from './fault-helpers';
-import { catalogue, type ConsoleLog, expect, test } from './fixtures';
+import { catalogueAddress, titleWithEverything } from './fault-helpers';
+import { catalogue, type ConsoleLog, expect, pressBack, test } from './fixtures';
 
 const ROOT = join(__dirname, '..');
 const { wwwDir } = e2eEnvironment();
@@ -78,7 +78,7 @@ test.describe('the API key', () => {
 
     await page.goto('/tabs/tab1');
     await expect(home.locator('app-title-card').first()).toBeVisible();
-    await pressBackWhenArmed(page);
+    await pressBack(page);
     await expect(page.locator('ion-alert')).toBeVisible();
     await look('exit question');
 
