@@ -19,12 +19,17 @@ export const LIST_THROTTLING: Throttling = { ...MOBILE, cpu: 2 };
 const LAST_PAGE = 100;
 const PAGE_SIZE = 20;
 /** Pages at which the DOM and the heap are weighed (page 1 is the list as it opens). */
-const WEIGH_AT = new Set([1, 2, 10, 20, 25, 30, 40, 50, 60, 70, 80, 90, 100]);
+const WEIGH_AT = new Set([1, 2, 10, 25, 40, 50, 60, 75, 90, 100]);
 const REPORT_AT = [2, 25, 50, 100];
 const FIRE_TIMEOUT_MS = 3_000;
-const APPEND_TIMEOUT_MS = 20_000;
-/** About this many frames for the scroll through the whole list. */
-const SCROLL_FRAMES = 1_500;
+const APPEND_TIMEOUT_MS = 30_000;
+/** At most this long for growing the list, so that a slow list cannot hold up the benchmark. */
+const GROWTH_BUDGET_MS = 240_000;
+/** Quiet time, with no resource finishing, between one page and the next scroll. */
+const SETTLE_MS = 300;
+/** A fast fling's speed: 15,000 px a second at 60 frames a second. */
+const SCROLL_STEP_PX = 250;
+const SCROLL_BUDGET_MS = 60_000;
 
 export interface PageAppend {
   page: number;
@@ -47,86 +52,141 @@ export interface ListRun {
   appends: PageAppend[];
   weights: Weight[];
   frameMs: number[];
+  /** Cards in the list when it was scrolled through (2,000 unless it stopped growing). */
+  scrolledCards?: number;
   scrolledPx?: number;
+  /** The whole scrollable length of the 2,000-card list. */
+  listPx?: number;
   stepPx?: number;
   stoppedAt?: number;
   stopReason?: string;
 }
 
 interface ListWindow {
-  __list: { fires: number[]; cards: HTMLCollection };
+  __list: {
+    fires: number[];
+    cards: HTMLCollection;
+    /** When the last resource of any kind finished, page time. */
+    lastResourceAt: number;
+    /** When each later page's answer had fully arrived, by page number. */
+    answers: Record<string, number>;
+  };
 }
 
 /** The list screen's scroller, its endless-scroll firings and its live count of cards. */
 async function instrument(page: Page): Promise<void> {
   await page.evaluate(() => {
     const screen = document.querySelector('app-popular-movies')!;
-    const list = { fires: [] as number[], cards: screen.getElementsByTagName('app-title-card') };
+    const list: ListWindow['__list'] = {
+      fires: [],
+      cards: screen.getElementsByTagName('app-title-card'),
+      lastResourceAt: performance.now(),
+      answers: {},
+    };
     (window as unknown as ListWindow).__list = list;
     document.addEventListener('ionInfinite', () => list.fires.push(performance.now()), true);
+    // Watched as they come rather than read from the timeline, which holds thousands of them.
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
+        list.lastResourceAt = Math.max(list.lastResourceAt, entry.responseEnd);
+        const url = new URL(entry.name);
+        const number = url.searchParams.get('page');
+        if (url.pathname === '/3/discover/movie' && number)
+          list.answers[number] = entry.responseEnd;
+      }
+    }).observe({ type: 'resource' });
   });
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const content = document.querySelector('app-popular-movies ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+/** What the page hands back for a stretch of pages: their appends, or where it stopped. */
+interface Stretch {
+  appends: PageAppend[];
+  stoppedAt?: number;
+  stopReason?: string;
 }
 
-async function firings(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as ListWindow).__list.fires.length);
-}
-
-/** Scrolls to the end (again, if the control did not fire) and times the page's append. */
-async function appendPage(page: Page, number: number): Promise<PageAppend> {
-  const before = await firings(page);
-  let fired = false;
-  for (let attempt = 0; attempt < 3 && !fired; attempt++) {
-    await scrollToEnd(page);
-    fired = await page
-      .waitForFunction((n) => (window as unknown as ListWindow).__list.fires.length > n, before, {
-        polling: 'raf',
-        timeout: FIRE_TIMEOUT_MS,
-      })
-      .then(() => true)
-      .catch(() => false);
-  }
-  if (!fired) throw new Error(`the endless-scroll control did not fire for page ${number}`);
-  const handle = await page.waitForFunction(
-    ({ want, index }) => {
-      const list = (window as unknown as ListWindow).__list;
-      if (list.cards.length < want) return false;
-      return { fire: list.fires[index], now: performance.now() };
-    },
-    { want: number * PAGE_SIZE, index: before },
-    { polling: 'raf', timeout: APPEND_TIMEOUT_MS },
-  );
-  const { fire, now } = (await handle.jsonValue()) as { fire: number; now: number };
-  const answerEnd = await page.evaluate((n) => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .filter((e) => {
-        const url = new URL(e.name);
-        return url.pathname === '/3/discover/movie' && url.searchParams.get('page') === String(n);
-      })
-      .at(-1) as PerformanceResourceTiming | undefined;
-    return entry?.responseEnd;
-  }, number);
-  // The control leaves its loading state once the screen has completed it.
-  await page.waitForFunction(
-    () => !document.querySelector('app-popular-movies ion-infinite-scroll.infinite-scroll-loading'),
-    undefined,
-    { polling: 'raf', timeout: APPEND_TIMEOUT_MS },
-  );
-  return {
-    page: number,
-    appendMs: now - fire,
-    renderMs: answerEnd === undefined ? undefined : now - answerEnd,
+/**
+ * Grows the list from page `from` to page `to` inside the page, so that no round trip to this
+ * process sits between the frames: scroll to the end (again, if the control did not fire), time
+ * the firing to the page's cards in the DOM, wait for the control to be completed, go on.
+ */
+function growInPage(range: {
+  from: number;
+  to: number;
+  pageSize: number;
+  timeouts: number[];
+  deadline: number;
+}) {
+  const [fireTimeout, appendTimeout, settleMs] = range.timeouts;
+  const list = (window as unknown as ListWindow).__list;
+  const screen = document.querySelector('app-popular-movies')!;
+  const content = screen.querySelector('ion-content') as HTMLElement & {
+    getScrollElement(): Promise<HTMLElement>;
   };
+  /** Resolves with the time of the first frame at which `test` holds. */
+  const frameWhen = (test: () => boolean, timeout: number, what: string) =>
+    new Promise<number>((resolve, reject) => {
+      const began = performance.now();
+      const check = (now: number) => {
+        if (test()) resolve(now);
+        else if (now - began > timeout) reject(new Error(`${what} within ${timeout} ms`));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  return (async (): Promise<Stretch> => {
+    const scroller = await content.getScrollElement();
+    const appends: PageAppend[] = [];
+    for (let n = range.from; n <= range.to; n++) {
+      if (Date.now() > range.deadline) {
+        return {
+          appends,
+          stoppedAt: n,
+          stopReason: 'the time set aside for growing the list ran out',
+        };
+      }
+      try {
+        const before = list.fires.length;
+        let fired = false;
+        for (let attempt = 0; attempt < 3 && !fired; attempt++) {
+          scroller.scrollTop = scroller.scrollHeight;
+          fired = await frameWhen(() => list.fires.length > before, fireTimeout, 'no firing').then(
+            () => true,
+            () => false,
+          );
+        }
+        if (!fired) throw new Error(`the endless-scroll control did not fire for page ${n}`);
+        const shown = await frameWhen(
+          () => list.cards.length >= n * range.pageSize,
+          appendTimeout,
+          `page ${n}'s cards did not arrive`,
+        );
+        // The control leaves its loading state once the screen has completed it.
+        await frameWhen(
+          () => !screen.querySelector('ion-infinite-scroll.infinite-scroll-loading'),
+          appendTimeout,
+          'the endless-scroll control stayed loading',
+        );
+        // Like a reader, let the new cards' pictures come in before scrolling on, so that each
+        // page's request does not queue behind the last page's images.
+        await frameWhen(
+          () => performance.now() - list.lastResourceAt >= settleMs,
+          appendTimeout,
+          'the page never settled',
+        ).catch(() => undefined);
+        // Read only now: the browser may time the answer a little after the app has used it.
+        const arrived = list.answers[String(n)];
+        appends.push({
+          page: n,
+          appendMs: shown - list.fires[before],
+          renderMs: arrived === undefined ? undefined : shown - arrived,
+        });
+      } catch (error) {
+        return { appends, stoppedAt: n, stopReason: (error as Error).message };
+      }
+    }
+    return { appends };
+  })();
 }
 
 async function weigh(phone: PhonePage, number: number): Promise<Weight> {
@@ -156,32 +216,38 @@ async function weigh(phone: PhonePage, number: number): Promise<Weight> {
   };
 }
 
-/** A steady scripted scroll from the top of the list to (nearly) its end, one step a frame. */
-async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number; step: number }> {
-  return page.evaluate(async (frames) => {
-    const content = document.querySelector('app-popular-movies ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
-    await new Promise((done) => setTimeout(done, 500));
-    // Stop short of the end so that the endless-scroll control does not ask for page 101.
-    const end = scroller.scrollHeight - scroller.clientHeight - 400;
-    const step = Math.max(40, Math.ceil(end / frames));
-    const deltas: number[] = [];
-    await new Promise<void>((done) => {
-      let last: number | undefined;
-      const frame = (time: number) => {
-        if (last !== undefined) deltas.push(time - last);
-        last = time;
-        if (scroller.scrollTop >= end - 1) return done();
-        scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
-        requestAnimationFrame(frame);
+/**
+ * A steady scripted scroll from the top of the list towards its end, one step a frame, for at
+ * most `budgetMs` so that a slow list cannot hold up the whole benchmark.
+ */
+async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number; ofPx: number }> {
+  return page.evaluate(
+    async ({ step, budgetMs }) => {
+      const content = document.querySelector('app-popular-movies ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
       };
-      requestAnimationFrame(frame);
-    });
-    return { frames: deltas, px: end, step };
-  }, SCROLL_FRAMES);
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+      await new Promise((done) => setTimeout(done, 500));
+      // Stop short of the end so that the endless-scroll control does not ask for page 101.
+      const end = scroller.scrollHeight - scroller.clientHeight - 400;
+      const deltas: number[] = [];
+      const began = performance.now();
+      await new Promise<void>((done) => {
+        let last: number | undefined;
+        const frame = (time: number) => {
+          if (last !== undefined) deltas.push(time - last);
+          last = time;
+          if (scroller.scrollTop >= end - 1 || time - began > budgetMs) return done();
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return { frames: deltas, px: Math.round(scroller.scrollTop), ofPx: end };
+    },
+    { step: SCROLL_STEP_PX, budgetMs: SCROLL_BUDGET_MS },
+  );
 }
 
 async function growList(phone: PhonePage, log: (line: string) => void): Promise<ListRun> {
@@ -206,28 +272,40 @@ async function growList(phone: PhonePage, log: (line: string) => void): Promise<
   await instrument(page);
   const run: ListRun = { appends: [], weights: [], frameMs: [] };
   run.weights.push(await weigh(phone, 1));
-  for (let number = 2; number <= LAST_PAGE; number++) {
-    try {
-      run.appends.push(await appendPage(page, number));
-    } catch (error) {
-      run.stoppedAt = number;
-      run.stopReason = errorText(error);
-      log(`lists: stopped at page ${number}: ${run.stopReason}`);
-      return run;
+  const deadline = Date.now() + GROWTH_BUDGET_MS;
+  const stops = [...WEIGH_AT].filter((n) => n > 1).sort((a, b) => a - b);
+  let from = 2;
+  for (const to of stops) {
+    const stretch = await page.evaluate(growInPage, {
+      from,
+      to,
+      pageSize: PAGE_SIZE,
+      timeouts: [FIRE_TIMEOUT_MS, APPEND_TIMEOUT_MS, SETTLE_MS],
+      deadline,
+    });
+    run.appends.push(...stretch.appends);
+    if (stretch.stoppedAt !== undefined) {
+      run.stoppedAt = stretch.stoppedAt;
+      run.stopReason = stretch.stopReason;
+      log(`lists: stopped at page ${run.stoppedAt}: ${run.stopReason}`);
+      // Weigh what did grow, for the chart, and still scroll through it.
+      if (stretch.appends.length) run.weights.push(await weigh(phone, stretch.stoppedAt - 1));
+      break;
     }
-    if (WEIGH_AT.has(number)) {
-      const weight = await weigh(phone, number);
-      run.weights.push(weight);
-      log(
-        `lists: page ${number}: append ${Math.round(run.appends.at(-1)!.appendMs)} ms, ` +
-          `${weight.domElementsWithShadow} elements, heap ${(weight.heapUsedBytes / 1e6).toFixed(1)} MB`,
-      );
-    }
+    const weight = await weigh(phone, to);
+    run.weights.push(weight);
+    log(
+      `lists: page ${to}: append ${Math.round(run.appends.at(-1)!.appendMs)} ms, ` +
+        `${weight.domElementsWithShadow} elements, heap ${(weight.heapUsedBytes / 1e6).toFixed(1)} MB`,
+    );
+    from = to + 1;
   }
   const scroll = await scrollThrough(page);
+  run.scrolledCards = run.weights.at(-1)!.cards;
   run.frameMs = scroll.frames;
   run.scrolledPx = scroll.px;
-  run.stepPx = scroll.step;
+  run.listPx = scroll.ofPx;
+  run.stepPx = SCROLL_STEP_PX;
   return run;
 }
 
@@ -344,20 +422,23 @@ export async function listFigures(
   } else {
     rows.push(notAvailable(growthRow[0], growthRow[1], '×', missing(run.stoppedAt ?? LAST_PAGE)));
   }
-  if (run.frameMs.length) {
+  if (run.frameMs.length && run.scrolledCards === LAST_PAGE * PAGE_SIZE) {
     rows.push(
       row(frameRow[0], frameRow[1], 'ms', [percentile(run.frameMs, 0.95)], {
         target: '< 16.7 ms',
-        versus: `${run.frameMs.length} frames, ${run.stepPx} px each`,
+        versus: `${run.frameMs.length} frames, ${run.stepPx} px each${run.scrolledPx! < run.listPx! - 1 ? `; ${Math.round((100 * run.scrolledPx!) / run.listPx!)}% of the list in ${SCROLL_BUDGET_MS / 1000} s` : ''}`,
       }),
     );
   } else {
-    rows.push(notAvailable(frameRow[0], frameRow[1], 'ms', missing(LAST_PAGE)));
+    const partial = run.frameMs.length
+      ? `; over its ${run.scrolledCards} cards the p95 frame was ${Math.round(percentile(run.frameMs, 0.95))} ms`
+      : '';
+    rows.push(notAvailable(frameRow[0], frameRow[1], 'ms', missing(LAST_PAGE) + partial));
   }
   const notes = [
     `List figures: one run, not a median of several; throttling lighter than the home figures: ${describeThrottling(LIST_THROTTLING)}.`,
     "List pages 2 onward answered from the popular list of every language (the catalogue's Hindi-language list ends near page 20), through request interception.",
-    `List scroll: ${run.scrolledPx ?? 0} px in ${run.frameMs.length} frames; frames over 16.7 ms: ${run.frameMs.filter((f) => f > 16.7).length}, over 33 ms: ${run.frameMs.filter((f) => f > 33.4).length}.`,
+    `List scroll: ${run.scrolledPx ?? 0} of ${run.listPx ?? 0} px in ${run.frameMs.length} frames (at most ${SCROLL_BUDGET_MS / 1000} s); frames over 16.7 ms: ${run.frameMs.filter((f) => f > 16.7).length}, over 33 ms: ${run.frameMs.filter((f) => f > 33.4).length}.`,
   ];
   return { rows, raw: run, notes };
 }
