@@ -24,6 +24,7 @@ interface LighthouseRun {
   metrics: Record<string, number>;
   failing: Record<string, Failing[]>;
   lcpElement?: string;
+  lcpPhases?: string;
   /** What Lighthouse itself said went wrong with the run. */
   warnings: string[];
 }
@@ -34,8 +35,12 @@ interface AuditResult {
   score: number | null;
   scoreDisplayMode: string;
   numericValue?: number;
+  errorMessage?: string;
   details?: {
-    items?: { node?: { snippet?: string }; items?: { node?: { snippet?: string } }[] }[];
+    items?: {
+      node?: { snippet?: string };
+      items?: { node?: { snippet?: string }; phase?: string; timing?: number }[];
+    }[];
   };
 }
 
@@ -78,6 +83,7 @@ async function runOnce(): Promise<LighthouseRun> {
         )
         .map((audit) => ({ id: audit.id, title: audit.title }));
     }
+    const lcpDetails = audits['largest-contentful-paint-element']?.details?.items;
     const metrics: Record<string, number> = {};
     for (const id of METRICS) metrics[id] = audits[id]?.numericValue ?? Number.NaN;
     return {
@@ -86,7 +92,14 @@ async function runOnce(): Promise<LighthouseRun> {
       failing,
       // A list whose first table names the element.
       lcpElement:
-        audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+        lcpDetails?.[0]?.items?.[0]?.node?.snippet ??
+        (audits['largest-contentful-paint-element']?.errorMessage
+          ? `not known (${audits['largest-contentful-paint-element'].errorMessage})`
+          : undefined),
+      // Then a table of the phases: time to first byte, load delay, load time, render delay.
+      lcpPhases: (lcpDetails?.[1]?.items ?? [])
+        .map((item) => `${item.phase} ${Math.round(item.timing ?? Number.NaN)} ms`)
+        .join(', '),
       warnings: lhr.runWarnings ?? [],
     };
   } finally {
@@ -163,7 +176,7 @@ export async function lighthouseFigures(
     );
     const middle = good[Math.floor(good.length / 2)];
     notes.push(
-      `Lighthouse metrics (simulated, one run): ${METRICS.map((id) => `${id} ${Math.round(middle.metrics[id] * (id === 'cumulative-layout-shift' ? 1000 : 1)) / (id === 'cumulative-layout-shift' ? 1000 : 1)}`).join(', ')}; LCP element ${middle.lcpElement ?? 'unknown'}`,
+      `Lighthouse metrics (simulated, one run): ${METRICS.map((id) => `${id} ${id === 'cumulative-layout-shift' ? middle.metrics[id].toFixed(3) : `${Math.round(middle.metrics[id])} ms`}`).join(', ')}; LCP element ${middle.lcpElement ?? 'unknown'}${middle.lcpPhases ? ` (${middle.lcpPhases})` : ''}`,
     );
     const warnings = [...new Set(good.flatMap((run) => run.warnings))];
     if (warnings.length) notes.push(`Lighthouse warnings: ${warnings.join(' | ')}`);
