@@ -4,7 +4,7 @@
  * bench/results/latest.json and bench/results/list-scaling.html.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { buildFigures, readBuild, type BuildFiles } from './figures/build-size';
@@ -53,6 +53,13 @@ async function main(): Promise<void> {
     return;
   }
   const wants = (part: Part) => options.only.has(part);
+  const loadAtStart = loadavg()[0];
+  if (loadAtStart > cpus().length / 2) {
+    log(
+      `warning: the machine is busy (load ${loadAtStart.toFixed(1)} on ${cpus().length} cores); ` +
+        'times will be longer and noisier than on a quiet machine',
+    );
+  }
   const apiKey = devApiKey();
 
   let appReady: string | undefined;
@@ -121,6 +128,7 @@ async function main(): Promise<void> {
   const rows = results.flatMap((part) => part.rows);
   const notes = [
     `Phone: ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch; ${describeThrottling(MOBILE)}. Cold runs: a fresh browser context each, empty cache, after one warm-up run that is not counted.`,
+    `Machine: ${cpus().length} cores, one-minute load ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end${Math.max(loadAtStart, loadavg()[0]) > cpus().length / 2 ? ' (busy: rerun on a quiet machine before comparing)' : ''}.`,
     ...results.flatMap((part) => part.notes),
     'Catalogue images here are small generated SVGs (about 1.4 kB a poster); real posters weigh far more, so image bytes and image-bound times are lower than in the field.',
   ];
@@ -134,7 +142,14 @@ async function main(): Promise<void> {
     when,
     durationSeconds: Math.round((Date.now() - started) / 1000),
     options: { runs: options.runs, only: [...options.only], build: options.build },
-    machine: { cpus: cpus().length, node: process.version, chromium: '/usr/bin/chromium' },
+    machine: {
+      cpus: cpus().length,
+      node: process.version,
+      chromium: '/usr/bin/chromium',
+      // One-minute load averages: figures taken on a busy machine are not comparable.
+      loadAtStart,
+      loadAtEnd: loadavg()[0],
+    },
     throttling: { home: MOBILE, lists: LIST_THROTTLING },
     rows,
     notes,
