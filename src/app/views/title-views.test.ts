@@ -66,9 +66,7 @@ describe('TitleCardComponent', () => {
       cardStyle: 'home',
       eager: true,
     });
-    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(
-      /^Fight Club\s+8\.438$/,
-    );
+    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(/^Fight Club\s+8\.438$/);
     expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('eager');
 
