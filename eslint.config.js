@@ -14,6 +14,7 @@ module.exports = tseslint.config(
       'android/',
       'ios/',
       'bench/results/',
+      'bench/www/',
     ],
   },
   {
