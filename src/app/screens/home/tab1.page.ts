@@ -10,8 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AdmobService } from '../../ads/admob.service';
+import { navigateQuietly } from '../../shell/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
-import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
+import { appendResults } from '../../catalogue/append-results';
+import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
 import { TitleCardComponent } from '../../views/title-card.component';
@@ -69,21 +71,21 @@ export class Tab1Page {
   }
 
   getPopularHindiMovies(): void {
-    this.fill(this.popularMovies, this.apiService.getPopularHindiMovies(), toMovieSummary, LOGGED);
+    this.fill(this.apiService.getPopularHindiMovies(), this.popularMovies, toMovieSummary, LOGGED);
   }
 
   getPopularWebSeries(): void {
-    this.fill(this.popularWebSeries, this.apiService.getPopularWebSeries(), toTvSummary, LOGGED);
+    this.fill(this.apiService.getPopularWebSeries(), this.popularWebSeries, toTvSummary, LOGGED);
   }
 
   /** Movies now playing, for "Now Showing". */
   getLatestMovie(): void {
-    this.fill(this.nowMovie, this.apiService.nowShowingMovie(), toMovieSummary, LOGGED);
+    this.fill(this.apiService.nowShowingMovie(), this.nowMovie, toMovieSummary, LOGGED);
   }
 
   /** Upcoming movies (not TV series), for "Latest Movies" in the TV segment. */
   getLatestTV(): void {
-    this.fill(this.nowTv, this.apiService.nowShowingTv(), toMovieSummary, NOT_LOGGED);
+    this.fill(this.apiService.nowShowingTv(), this.nowTv, toMovieSummary, NOT_LOGGED);
   }
 
   segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
@@ -110,30 +112,18 @@ export class Tab1Page {
     this.openWithAd([path]);
   }
 
-  /** Appends an answer's results, mapped, to a list; a failed request leaves the list as it was. */
   private fill<T>(
-    list: WritableSignal<TitleSummary[]>,
     answer: Promise<ListAnswer<T>>,
+    list: WritableSignal<TitleSummary[]>,
     toSummary: (result: T, imageUrl: string) => TitleSummary,
-    logResults: boolean,
+    log: boolean,
   ): void {
-    answer
-      .then((page) => {
-        if (logResults) console.log(page?.results);
-        const entries = entriesOf(page?.results).map((r) => toSummary(r, this.apiService.imageUrl));
-        if (entries.length) list.update((shown) => [...shown, ...entries]);
-      })
-      .catch(() => undefined);
+    appendResults(answer, list, toSummary, this.apiService.imageUrl, { log });
   }
 
   private openWithAd(commands: readonly unknown[]): void {
-    // The navigation and the ad start from the same tap; neither waits for the other, and an
-    // odd id never becomes an unhandled rejection.
-    try {
-      this.router.navigate([...commands]).catch(() => undefined);
-    } catch {
-      // nothing to open
-    }
+    // The navigation and the ad start from the same tap; neither waits for the other.
+    navigateQuietly(this.router, commands);
     this.showInterstitial();
   }
 }

@@ -9,6 +9,7 @@ import { ApiService } from '../../catalogue/api.service';
 import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
+import { navigateQuietly } from '../../shell/navigate-quietly';
 
 /** A full page of the catalogue's lists; anything shorter is the last page. */
 export const FULL_PAGE = 20;
@@ -127,11 +128,7 @@ export abstract class PopularListPage<R> {
   }
 
   open(title: TitleSummary): void {
-    try {
-      this.router.navigate([this.settings.detailsRoute, title.id]).catch(() => undefined);
-    } catch {
-      // An id the router cannot put in a path opens nothing.
-    }
+    navigateQuietly(this.router, [this.settings.detailsRoute, title.id]);
   }
 
   private append(results: readonly R[]): void {

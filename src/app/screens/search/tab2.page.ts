@@ -12,6 +12,8 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
 import { AdmobService } from '../../ads/admob.service';
+import { appendResults } from '../../catalogue/append-results';
+import { navigateQuietly } from '../../shell/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
 import { ListAnswer, MovieResult, TvResult, entriesOf } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
@@ -95,31 +97,24 @@ export class Tab2Page {
   }
 
   getTopRatedMovies(): void {
-    this.apiService
-      .getTopRatedMovies()
-      .then((answer) => {
-        const results = answer?.results;
-        console.log(results);
-        const records = entriesOf(results).map((result) =>
-          toMovieSummary(result, this.apiService.imageUrl),
-        );
-        this.popularMovies.update((list) => [...list, ...records]);
-      })
-      .catch(() => undefined); // the heading stays, with no cards under it
+    // A failed request leaves the heading with no cards under it.
+    appendResults(
+      this.apiService.getTopRatedMovies(),
+      this.popularMovies,
+      toMovieSummary,
+      this.apiService.imageUrl,
+      { log: true },
+    );
   }
 
   getTopRatedTv(): void {
-    this.apiService
-      .getTopRatedTv()
-      .then((answer) => {
-        const results = answer?.results;
-        console.log(results);
-        const records = entriesOf(results).map((result) =>
-          toTvSummary(result, this.apiService.imageUrl),
-        );
-        this.popularTv.update((list) => [...list, ...records]);
-      })
-      .catch(() => undefined);
+    appendResults(
+      this.apiService.getTopRatedTv(),
+      this.popularTv,
+      toTvSummary,
+      this.apiService.imageUrl,
+      { log: true },
+    );
   }
 
   segmentChanged(event: Event): void {
@@ -146,11 +141,7 @@ export class Tab2Page {
   /** A card tap: open the title and ask for an ad at once; neither waits for the other. */
   open(segment: SearchSegment, title: TitleSummary): void {
     const route = segment === 'movies' ? '/movie-page' : '/tv-details';
-    try {
-      this.router.navigate([route, title.id]).catch(() => false);
-    } catch {
-      // An id the router cannot take opens nothing.
-    }
+    navigateQuietly(this.router, [route, title.id]);
     this.showInterstitial();
   }
 

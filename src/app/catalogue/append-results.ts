@@ -1,0 +1,29 @@
+import { WritableSignal } from '@angular/core';
+
+import { entriesOf, ListAnswer } from './catalogue-answers';
+import { TitleSummary } from './title-summary';
+
+export interface AppendOptions {
+  /** Whether the answer's results go to the debug log when it arrives. */
+  readonly log: boolean;
+}
+
+/**
+ * When a list answer arrives, maps each of its results in order and appends them to `list`.
+ * A failed request leaves the list as it was; nothing is shown for it.
+ */
+export function appendResults<T>(
+  answer: Promise<ListAnswer<T>>,
+  list: WritableSignal<TitleSummary[]>,
+  toSummary: (result: T, imageUrl: string) => TitleSummary,
+  imageUrl: string,
+  { log }: AppendOptions,
+): void {
+  answer
+    .then((page) => {
+      if (log) console.log(page?.results);
+      const records = entriesOf(page?.results).map((result) => toSummary(result, imageUrl));
+      if (records.length) list.update((shown) => [...shown, ...records]);
+    })
+    .catch(() => undefined);
+}
