@@ -29,7 +29,7 @@ const GROWTH_BUDGET_MS = 240_000;
 const SETTLE_MS = 300;
 /** A fast fling's speed: 15,000 px a second at 60 frames a second. */
 const SCROLL_STEP_PX = 250;
-const SCROLL_BUDGET_MS = 60_000;
+const SCROLL_BUDGET_MS = 90_000;
 
 export interface PageAppend {
   page: number;
