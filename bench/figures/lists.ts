@@ -27,9 +27,9 @@ const APPEND_TIMEOUT_MS = 30_000;
 const GROWTH_BUDGET_MS = 240_000;
 /** Quiet time, with no resource finishing, between one page and the next scroll. */
 const SETTLE_MS = 300;
-/** A fast fling's speed: 15,000 px a second at 60 frames a second. */
-const SCROLL_STEP_PX = 250;
-const SCROLL_BUDGET_MS = 90_000;
+/** A fast fling's speed: 18,000 px a second at 60 frames a second. */
+const SCROLL_STEP_PX = 300;
+const SCROLL_BUDGET_MS = 100_000;
 
 export interface PageAppend {
   page: number;
@@ -70,6 +70,8 @@ interface ListWindow {
     lastResourceAt: number;
     /** When each later page's answer had fully arrived, by page number. */
     answers: Record<string, number>;
+    /** Takes in the entries the observer has not delivered yet. */
+    drain: () => void;
   };
 }
 
@@ -82,19 +84,25 @@ async function instrument(page: Page): Promise<void> {
       cards: screen.getElementsByTagName('app-title-card'),
       lastResourceAt: performance.now(),
       answers: {},
+      drain: () => undefined,
     };
     (window as unknown as ListWindow).__list = list;
     document.addEventListener('ionInfinite', () => list.fires.push(performance.now()), true);
     // Watched as they come rather than read from the timeline, which holds thousands of them.
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
+    const take = (entries: PerformanceEntryList) => {
+      for (const entry of entries as PerformanceResourceTiming[]) {
         list.lastResourceAt = Math.max(list.lastResourceAt, entry.responseEnd);
         const url = new URL(entry.name);
         const number = url.searchParams.get('page');
         if (url.pathname === '/3/discover/movie' && number)
           list.answers[number] = entry.responseEnd;
       }
-    }).observe({ type: 'resource' });
+    };
+    const observer = new PerformanceObserver((entries) => take(entries.getEntries()));
+    observer.observe({ type: 'resource' });
+    // The observer's callback is a low-priority task that a busy page puts off; readers take
+    // what is pending themselves.
+    list.drain = () => take(observer.takeRecords());
   });
 }
 
@@ -170,11 +178,15 @@ function growInPage(range: {
         // Like a reader, let the new cards' pictures come in before scrolling on, so that each
         // page's request does not queue behind the last page's images.
         await frameWhen(
-          () => performance.now() - list.lastResourceAt >= settleMs,
+          () => {
+            list.drain();
+            return performance.now() - list.lastResourceAt >= settleMs;
+          },
           appendTimeout,
           'the page never settled',
         ).catch(() => undefined);
         // Read only now: the browser may time the answer a little after the app has used it.
+        list.drain();
         const arrived = list.answers[String(n)];
         appends.push({
           page: n,

@@ -6,6 +6,8 @@ interface Series {
   colour: string;
   points: [number, number][];
   dashed?: boolean;
+  /** Points are whole steps apart; a missing step is a gap in the line. */
+  gaps?: boolean;
 }
 
 interface Panel {
@@ -75,10 +77,19 @@ function panelSvg(panel: Panel): string {
   );
   panel.series.forEach((series, index) => {
     if (series.points.length === 0) return;
-    const path = series.points.map(([x, y]) => `${sx(x).toFixed(1)},${sy(y).toFixed(1)}`).join(' ');
-    parts.push(
-      `<polyline points="${path}" fill="none" stroke="${series.colour}" stroke-width="2"${series.dashed ? ' stroke-dasharray="6 4"' : ''}/>`,
-    );
+    // A page without a value breaks the line rather than being bridged.
+    const runs: [number, number][][] = [];
+    series.points.forEach((point, i) => {
+      const previous = series.points[i - 1];
+      if (!previous || (series.gaps && point[0] - previous[0] > 1)) runs.push([]);
+      runs.at(-1)!.push(point);
+    });
+    for (const run of runs) {
+      const path = run.map(([x, y]) => `${sx(x).toFixed(1)},${sy(y).toFixed(1)}`).join(' ');
+      parts.push(
+        `<polyline points="${path}" fill="none" stroke="${series.colour}" stroke-width="2"${series.dashed ? ' stroke-dasharray="6 4"' : ''}/>`,
+      );
+    }
     if (series.points.length <= 20 && !series.dashed) {
       for (const [x, y] of series.points) {
         parts.push(
@@ -113,6 +124,7 @@ export function listScalingPage(run: ListRun, throttling: string, when: string):
         {
           label: 'of which after the answer arrived',
           colour: '#e08a00',
+          gaps: true,
           points: run.appends
             .filter((a) => a.renderMs !== undefined)
             .map((a) => [a.page, a.renderMs!]),
