@@ -10,7 +10,7 @@ import type { Browser } from '@playwright/test';
 import { buildFigures, readBuild, type BuildFiles } from './figures/build-size';
 import { homeFigures } from './figures/home';
 import { lighthouseFigures } from './figures/lighthouse';
-import { LIST_THROTTLING, listFigures, type ListRun } from './figures/lists';
+import { listFigures, listThrottling, type ListRun } from './figures/lists';
 import { tapFigures } from './figures/taps';
 import { describeThrottling, launchChromium, MOBILE, PHONE } from './lib/browser';
 import { homeAnswers } from './lib/catalogue';
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   }
   if (wants('lists')) {
     log('lists: growing the popular-movies list to 100 pages (one run)');
-    parts.lists = await listFigures(browser!, appReady, log);
+    parts.lists = await listFigures(browser!, listThrottling(options.listCpu), appReady, log);
   }
   // Lighthouse starts Chromiums of its own; this one is done.
   await browser?.close();
@@ -141,7 +141,12 @@ async function main(): Promise<void> {
   const json = {
     when,
     durationSeconds: Math.round((Date.now() - started) / 1000),
-    options: { runs: options.runs, only: [...options.only], build: options.build },
+    options: {
+      runs: options.runs,
+      only: [...options.only],
+      build: options.build,
+      listCpu: options.listCpu,
+    },
     machine: {
       cpus: cpus().length,
       node: process.version,
@@ -150,7 +155,7 @@ async function main(): Promise<void> {
       loadAtStart,
       loadAtEnd: loadavg()[0],
     },
-    throttling: { home: MOBILE, lists: LIST_THROTTLING },
+    throttling: { home: MOBILE, lists: listThrottling(options.listCpu) },
     rows,
     notes,
     table,
@@ -160,7 +165,7 @@ async function main(): Promise<void> {
   const written = [join(RESULTS, 'latest.json')];
   const list = parts.lists?.raw as ListRun | undefined;
   if (list?.appends?.length) {
-    const page = listScalingPage(list, describeThrottling(LIST_THROTTLING), when);
+    const page = listScalingPage(list, describeThrottling(listThrottling(options.listCpu)), when);
     writeFileSync(join(RESULTS, 'list-scaling.html'), page);
     written.push(join(RESULTS, 'list-scaling.html'));
   }

@@ -7,6 +7,7 @@ import {
   describeThrottling,
   MOBILE,
   openPhonePage,
+  readProbe,
   type PhonePage,
   type Throttling,
 } from '../lib/browser';
@@ -14,8 +15,13 @@ import { errorText, notAvailable, row, type FigureResult, type Row } from '../li
 import { percentile } from '../lib/stats';
 import { APP_URL } from '../lib/setup';
 
-/** Lighter on the processor than the other figures, so that a hundred pages take a minute. */
-export const LIST_THROTTLING: Throttling = { ...MOBILE, cpu: 2 };
+/**
+ * The processor is not slowed for this figure (the network is, as elsewhere): slowed even 2×,
+ * a hundred pages took more than the four minutes the figure may have.
+ */
+export function listThrottling(cpu = 1): Throttling {
+  return { ...MOBILE, cpu };
+}
 const LAST_PAGE = 100;
 const PAGE_SIZE = 20;
 /** Pages at which the DOM and the heap are weighed (page 1 is the list as it opens). */
@@ -54,6 +60,9 @@ export interface ListRun {
   frameMs: number[];
   /** Cards in the list when it was scrolled through (2,000 unless it stopped growing). */
   scrolledCards?: number;
+  pageRequests?: { page: number; failed: boolean; seconds?: number }[];
+  /** The main thread's long tasks while the list grew. */
+  longTasks?: { count: number; totalMs: number; longestMs: number };
   scrolledPx?: number;
   /** The whole scrollable length of the 2,000-card list. */
   listPx?: number;
@@ -312,6 +321,22 @@ async function growList(phone: PhonePage, log: (line: string) => void): Promise<
     );
     from = to + 1;
   }
+  // Each later page as the network saw it: a page asked for more than once was refused or
+  // failed the first time.
+  run.pageRequests = phone.network
+    .list()
+    .filter((entry) => new URL(entry.url).pathname === '/3/discover/movie')
+    .map((entry) => ({
+      page: Number(new URL(entry.url).searchParams.get('page') ?? 1),
+      failed: entry.failed ?? false,
+      seconds: entry.finishedAt === undefined ? undefined : entry.finishedAt - entry.sentAt,
+    }));
+  const tasks = (await readProbe(page)).longTasks;
+  run.longTasks = {
+    count: tasks.length,
+    totalMs: Math.round(tasks.reduce((sum, task) => sum + task.duration, 0)),
+    longestMs: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
+  };
   const scroll = await scrollThrough(page);
   run.scrolledCards = run.weights.at(-1)!.cards;
   run.frameMs = scroll.frames;
@@ -325,6 +350,7 @@ const MB = (bytes: number) => bytes / 1e6;
 
 export async function listFigures(
   browser: Browser,
+  throttling: Throttling,
   appReady: string | undefined,
   log: (line: string) => void,
 ): Promise<FigureResult> {
@@ -351,7 +377,7 @@ export async function listFigures(
   let run: ListRun | undefined;
   let failure = appReady;
   if (!failure) {
-    const phone = await openPhonePage(browser, LIST_THROTTLING);
+    const phone = await openPhonePage(browser, throttling);
     try {
       run = await growList(phone, log);
     } catch (error) {
@@ -448,8 +474,9 @@ export async function listFigures(
     rows.push(notAvailable(frameRow[0], frameRow[1], 'ms', missing(LAST_PAGE) + partial));
   }
   const notes = [
-    `List figures: one run, not a median of several; throttling lighter than the home figures: ${describeThrottling(LIST_THROTTLING)}.`,
+    `List figures: one run, not a median of several; throttling lighter than for the other figures: ${describeThrottling(throttling)}.`,
     "List pages 2 onward answered from the popular list of every language (the catalogue's Hindi-language list ends near page 20), through request interception.",
+    `List growth: ${run.longTasks?.count ?? 0} long tasks on the main thread, ${run.longTasks?.totalMs ?? 0} ms in all, the longest ${run.longTasks?.longestMs ?? 0} ms.`,
     `List scroll: ${run.scrolledPx ?? 0} of ${run.listPx ?? 0} px in ${run.frameMs.length} frames (at most ${SCROLL_BUDGET_MS / 1000} s); frames over 16.7 ms: ${run.frameMs.filter((f) => f > 16.7).length}, over 33 ms: ${run.frameMs.filter((f) => f > 33.4).length}.`,
   ];
   return { rows, raw: run, notes };

@@ -38,7 +38,7 @@ export const MOBILE: Throttling = {
 
 export function describeThrottling(t: Throttling): string {
   return (
-    `CPU ${t.cpu}× slower, ${t.latencyMs} ms round trip, ` +
+    `${t.cpu === 1 ? 'CPU not slowed' : `CPU ${t.cpu}× slower`}, ${t.latencyMs} ms round trip, ` +
     `${t.downBitsPerSecond / 1e6} Mbit/s down, ${t.upBitsPerSecond / 1e3} kbit/s up`
   );
 }

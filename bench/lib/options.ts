@@ -7,12 +7,15 @@ export interface Options {
   runs: number;
   only: ReadonlySet<Part>;
   build: boolean;
+  /** How many times slower the processor runs for the long-list figure. */
+  listCpu: number;
 }
 
 export const USAGE = `Usage: npm run bench -- [--runs N] [--only ${PARTS.join(',')}] [--no-build]
   --runs N      cold runs per figure (default 5); the list-scaling figure always runs once
   --only LIST   measure only these parts, comma-separated
-  --no-build    reuse the build already in bench/www`;
+  --no-build    reuse the build already in bench/www
+  --list-cpu N  slow the processor N× for the long-list figure too (default 1: not slowed)`;
 
 export function readOptions(argv: string[]): Options {
   const { values } = parseArgs({
@@ -21,6 +24,7 @@ export function readOptions(argv: string[]): Options {
       runs: { type: 'string' },
       only: { type: 'string' },
       'no-build': { type: 'boolean' },
+      'list-cpu': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -41,5 +45,7 @@ export function readOptions(argv: string[]): Options {
     only.add(part as Part);
   }
   if (only.size === 0) throw new Error('--only names no part');
-  return { runs, only, build: !values['no-build'] };
+  const listCpu = values['list-cpu'] === undefined ? 1 : Number(values['list-cpu']);
+  if (!(listCpu >= 1)) throw new Error('--list-cpu must be a number ≥ 1');
+  return { runs, only, build: !values['no-build'], listCpu };
 }
