@@ -75,7 +75,10 @@ export function buildFigures(build: BuildFiles | undefined, na?: string): Figure
   ];
   if (!build) {
     return {
-      rows: names.map(([id, name]) => notAvailable(id, name, 'kB', na ?? 'no build')),
+      rows: names.map(([id, name], index) => ({
+        ...notAvailable(id, name, 'kB', na ?? 'no build'),
+        target: index === 0 ? '≤ 140 kB' : undefined,
+      })),
       raw: {},
       notes: [],
     };

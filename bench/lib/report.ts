@@ -26,8 +26,10 @@ export function formatTable(rows: Row[]): string {
   const reasons: string[] = [];
   const lines = rows.map((r) => {
     if (!r.summary || r.na) {
-      reasons.push(r.na ?? 'not measured');
-      const mark = `n/a [${reasons.length}]`;
+      // One footnote per distinct reason: a missing screen often empties many rows.
+      const reason = r.na ?? 'not measured';
+      if (!reasons.includes(reason)) reasons.push(reason);
+      const mark = `n/a [${reasons.indexOf(reason) + 1}]`;
       return [r.name, mark, '', '', '0', r.target ?? '', r.versus ?? ''];
     }
     const { median, min, max, runs } = r.summary;
