@@ -131,11 +131,8 @@ export class Tab2Page {
   }
 
   showInterstitial(): void {
-    try {
-      this.admobService.showInterstitialAd().catch(() => undefined);
-    } catch {
-      // A refused ad changes nothing on this screen.
-    }
+    // A refused ad changes nothing on this screen.
+    this.admobService.showInterstitialAd().catch(() => undefined);
   }
 
   /** A card tap: open the title and ask for an ad at once; neither waits for the other. */
