@@ -3,8 +3,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 
-export const CATALOGUE_PORT = 8191;
-export const APP_PORT = 8192;
+// BENCH_PORT moves both servers (catalogue on it, app one above) so that two runs can share a machine.
+export const CATALOGUE_PORT = Number(process.env['BENCH_PORT'] ?? 8191);
+export const APP_PORT = CATALOGUE_PORT + 1;
 export const HOST = '127.0.0.1';
 export const CATALOGUE_URL = `http://${HOST}:${CATALOGUE_PORT}`;
 export const APP_URL = `http://${HOST}:${APP_PORT}`;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
+import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { AD_NETWORK, AdNetwork } from './ad-network';
 import { AdmobService } from './admob.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../shell/app-settings';
+import { APP_SETTINGS } from '../settings/app-settings';
 import { AD_NETWORK, BannerPosition, BannerSize, RewardItem } from './ad-network';
 
 /**

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS, AppSettings } from '../shell/app-settings';
+import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { ApiService } from './api.service';
 import { CatalogueRequestError } from './catalogue-request-error';
 

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { ApiService } from '../../catalogue/api.service';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
-import { APP_SETTINGS, AppSettings } from '../../shell/app-settings';
+import { APP_SETTINGS, AppSettings } from '../../settings/app-settings';
 import { MoviePagePage } from '../movie-page/movie-page.page';
 import { TvDetailsPage } from '../tv-details/tv-details.page';
 import { TitleDetailsScreen } from './title-details-screen';

@@ -14,7 +14,7 @@ import {
 } from '../../catalogue/catalogue-answers';
 import { CastMember, toCastMember } from '../../catalogue/cast-member';
 import { TitleDetail } from '../../catalogue/title-detail';
-import { APP_SETTINGS } from '../../shell/app-settings';
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { formatRuntime } from './runtime-format';
 import { trailerLink } from './trailer-link';
 

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AdmobService } from '../../ads/admob.service';
-import { navigateQuietly } from '../../shell/navigate-quietly';
+import { navigateQuietly } from '../../navigation/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
 import { appendResults } from '../../catalogue/append-results';
 import { ListAnswer } from '../../catalogue/catalogue-answers';

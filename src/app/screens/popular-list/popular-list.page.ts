@@ -9,7 +9,7 @@ import { ApiService } from '../../catalogue/api.service';
 import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
-import { navigateQuietly } from '../../shell/navigate-quietly';
+import { navigateQuietly } from '../../navigation/navigate-quietly';
 
 /** A full page of the catalogue's lists; anything shorter is the last page. */
 export const FULL_PAGE = 20;

@@ -13,7 +13,7 @@ import { search } from 'ionicons/icons';
 
 import { AdmobService } from '../../ads/admob.service';
 import { appendResults } from '../../catalogue/append-results';
-import { navigateQuietly } from '../../shell/navigate-quietly';
+import { navigateQuietly } from '../../navigation/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
 import { ListAnswer, MovieResult, TvResult, entriesOf } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
