@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { e2eEnvironment } from './e2e/e2e-environment';
+import { CHROMIUM_ARGS, e2eEnvironment } from './e2e/e2e-environment';
 
 const { appPort, cataloguePort, wwwDir, chromium } = e2eEnvironment();
 
@@ -20,12 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -13,13 +13,14 @@ const EXPECTED_ERROR_LINES = [/^Error fetching movie details:/];
 
 /**
  * The browser itself reports every answer with an error status ("Failed to load resource: the
- * server responded with a status of 404"); that line is not the app's, so it is let through for
- * catalogue and image addresses only.
+ * server responded with a status of 404"), and every load that met no network; that line is not
+ * the app's, so it is let through for the catalogue's addresses, and for the app's own files in
+ * tests that take the connection away (`loadFailuresAllowed`).
  */
-function isBrowserLoadFailure(message: ConsoleMessage): boolean {
+function isBrowserLoadFailure(message: ConsoleMessage, origins: readonly string[]): boolean {
   return (
     message.text().startsWith('Failed to load resource:') &&
-    message.location().url.startsWith(`${catalogueUrl}/`)
+    origins.some((origin) => message.location().url.startsWith(`${origin}/`))
   );
 }
 
@@ -32,6 +33,11 @@ export interface ConsoleLog {
   count(text: string | RegExp): number;
 }
 
+interface Options {
+  /** Origins besides the catalogue whose failed loads the browser may report in a test. */
+  loadFailuresAllowed: string[];
+}
+
 interface Fixtures {
   consoleLog: ConsoleLog;
   /** Addresses this test's page sent to the catalogue, in order (catalogue paths only). */
@@ -41,9 +47,10 @@ interface Fixtures {
 const matches = (line: string, text: string | RegExp) =>
   typeof text === 'string' ? line === text : text.test(line);
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  loadFailuresAllowed: [[], { option: true }],
   consoleLog: [
-    async ({ page }, use) => {
+    async ({ page, loadFailuresAllowed }, use) => {
       const messages: ConsoleMessage[] = [];
       const lines: string[] = [];
       const pageErrors: string[] = [];
@@ -68,7 +75,11 @@ export const test = base.extend<Fixtures>({
       // Every test: no page error, no unexpected error line, and the key's value nowhere.
       expect(pageErrors, 'page errors').toEqual([]);
       const errors = messages
-        .filter((message) => message.type() === 'error' && !isBrowserLoadFailure(message))
+        .filter(
+          (message) =>
+            message.type() === 'error' &&
+            !isBrowserLoadFailure(message, [catalogueUrl, ...loadFailuresAllowed]),
+        )
         .map((message) => message.text())
         .filter((text) => !EXPECTED_ERROR_LINES.some((line) => line.test(text)));
       expect(errors, 'console errors').toEqual([]);

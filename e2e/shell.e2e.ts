@@ -1,4 +1,5 @@
 import { expect, pressBack, test } from './fixtures';
+import { APP_ORIGIN, everyScreenOpensAfterReconnecting } from './lost-connection-helpers';
 
 const selectedTab = (page: import('@playwright/test').Page) =>
   page.locator('ion-tab-button.tab-selected ion-label');
@@ -162,4 +163,16 @@ test.describe('paths outside the route table', () => {
       await expect(page.locator('app-tabs')).toHaveCount(0);
     });
   }
+});
+
+test.describe('a lost connection', () => {
+  // Offline, the browser reports each file it could not fetch; those lines are its own.
+  test.use({ loadFailuresAllowed: [APP_ORIGIN] });
+
+  test('every screen tapped while offline opens once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await everyScreenOpensAfterReconnecting(page, context);
+  });
 });

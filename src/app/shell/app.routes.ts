@@ -1,30 +1,41 @@
 import { Routes } from '@angular/router';
 
+import { unitLoader } from './unit-loader';
+
 export const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule),
+    loadChildren: unitLoader(
+      () => import('./tabs/tabs-page.module'),
+      (m) => m.TabsPageModule,
+    ),
   },
   {
     path: 'movie-page/:id',
-    loadChildren: () =>
-      import('../screens/movie-page/movie-page-page.module').then((m) => m.MoviePagePageModule),
+    loadChildren: unitLoader(
+      () => import('../screens/movie-page/movie-page-page.module'),
+      (m) => m.MoviePagePageModule,
+    ),
   },
   {
     path: 'tv-details/:id',
-    loadChildren: () =>
-      import('../screens/tv-details/tv-details-page.module').then((m) => m.TvDetailsPageModule),
+    loadChildren: unitLoader(
+      () => import('../screens/tv-details/tv-details-page.module'),
+      (m) => m.TvDetailsPageModule,
+    ),
   },
   {
     path: 'popular-movies',
-    loadChildren: () =>
-      import('../screens/popular-movies/popular-movies-page.module').then(
-        (m) => m.PopularMoviesPageModule,
-      ),
+    loadChildren: unitLoader(
+      () => import('../screens/popular-movies/popular-movies-page.module'),
+      (m) => m.PopularMoviesPageModule,
+    ),
   },
   {
     path: 'popular-tv',
-    loadChildren: () =>
-      import('../screens/popular-tv/popular-tv-page.module').then((m) => m.PopularTvPageModule),
+    loadChildren: unitLoader(
+      () => import('../screens/popular-tv/popular-tv-page.module'),
+      (m) => m.PopularTvPageModule,
+    ),
   },
 ];

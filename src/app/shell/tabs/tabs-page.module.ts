@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { unitLoader } from '../unit-loader';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -9,18 +10,24 @@ const routes: Routes = [
     children: [
       {
         path: 'tab1',
-        loadChildren: () =>
-          import('../../screens/home/tab1-page.module').then((m) => m.Tab1PageModule),
+        loadChildren: unitLoader(
+          () => import('../../screens/home/tab1-page.module'),
+          (m) => m.Tab1PageModule,
+        ),
       },
       {
         path: 'tab2',
-        loadChildren: () =>
-          import('../../screens/search/tab2-page.module').then((m) => m.Tab2PageModule),
+        loadChildren: unitLoader(
+          () => import('../../screens/search/tab2-page.module'),
+          (m) => m.Tab2PageModule,
+        ),
       },
       {
         path: 'tab3',
-        loadChildren: () =>
-          import('../../screens/genres/tab3-page.module').then((m) => m.Tab3PageModule),
+        loadChildren: unitLoader(
+          () => import('../../screens/genres/tab3-page.module'),
+          (m) => m.Tab3PageModule,
+        ),
       },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
