@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-
+import { encodeImagePath } from '../catalogue-server/image-paths';
 import { catalogueAddress, escapeRegExp, PORTRAIT, whenBackButtonArmed } from './fault-helpers';
 import { catalogue, type ConsoleLog, expect, pressBack, test } from './fixtures';
 
@@ -307,9 +307,17 @@ test.describe('odd ids stay one path segment', () => {
 
 test.describe('odd image paths stay on the image server', () => {
   const PATHS = [
+    // One genuine path, so that the image server is asked for something.
+    encodeImagePath('profile', 7),
     '//evil.example/x.jpg',
     'javascript:alert(1)',
     '../../x.png',
+    '/../../etc/passwd',
+    '/../../../root.png',
+    '/a/../../b.jpg',
+    '%2e%2e/x',
+    '/%2e%2e%2fx.jpg',
+    '/..\\x.jpg',
     '?q',
     'https://evil.example/x.jpg',
     'data:image/svg+xml,<svg/>',
@@ -346,8 +354,26 @@ test.describe('odd image paths stay on the image server', () => {
     return hosts;
   };
 
+  /** Every picture asked of the image server is one file in one of its size folders. */
+  const imageRequests = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(catalogue.url) && !url.startsWith(`${catalogue.url}/3/`)) asked.push(url);
+    });
+    return asked;
+  };
+  const expectImagesInTheirFolders = (asked: string[]) => {
+    expect(asked.length).toBeGreaterThan(0);
+    const outside = asked.filter(
+      (url) => !/^\/t\/p\/w(200|500)\/[^/]+$/.test(new URL(url).pathname),
+    );
+    expect(outside, 'image requests outside /t/p/<size>/').toEqual([]);
+  };
+
   test('posters of the search lists', async ({ page }) => {
     const hosts = requestedHosts(page);
+    const images = imageRequests(page);
     await page.route(catalogueAddress('movie/top_rated', KEY), (route) =>
       route.fulfill({
         json: { results: PATHS.map((poster_path, id) => ({ ...markupEntry(id), poster_path })) },
@@ -359,10 +385,12 @@ test.describe('odd image paths stay on the image server', () => {
     await expect(searchCards(page).last().locator('img.poster')).toHaveAttribute('src', PORTRAIT);
     await page.waitForLoadState('networkidle');
     await expectImagesAtHome(page, hosts);
+    expectImagesInTheirFolders(images);
   });
 
   test('poster, backdrop and cast photos of a details screen', async ({ page }) => {
     const hosts = requestedHosts(page);
+    const images = imageRequests(page);
     await page.route(catalogueAddress('tv/88', KEY), (route) =>
       route.fulfill({
         json: {
@@ -385,6 +413,7 @@ test.describe('odd image paths stay on the image server', () => {
     await expect(page.locator('app-tv-details swiper-slide')).toHaveCount(PATHS.length);
     await page.waitForLoadState('networkidle');
     await expectImagesAtHome(page, hosts);
+    expectImagesInTheirFolders(images);
   });
 });
 

@@ -1,11 +1,20 @@
 export const PORTRAIT_PLACEHOLDER = 'assets/imgs/portrait.png';
 export const LANDSCAPE_PLACEHOLDER = 'assets/imgs/landscape.png';
 
-/** The base followed by the catalogue's image path, or the placeholder when there is no path. */
-export function imageOr(
-  base: string,
-  path: string | null | undefined,
-  placeholder: string,
-): string {
-  return typeof path === 'string' && path !== '' ? base + path : placeholder;
+/**
+ * The catalogue's image paths are a slash and one file name ("/kqjL17yufvn9OVLyXYpvtyrFfak.jpg").
+ * Anything else appended to an image folder's address could leave that folder ("/../x", a second
+ * slash, an encoded dot or slash, a backslash) or the image server itself ("//host", a scheme),
+ * so it is no picture address of the app's and counts as missing.
+ */
+const CATALOGUE_IMAGE_PATH = /^\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
+
+/** Whether the answer's value is an image path of the catalogue's own form. */
+export function isCatalogueImagePath(path: unknown): path is string {
+  return typeof path === 'string' && CATALOGUE_IMAGE_PATH.test(path);
+}
+
+/** The base followed by the catalogue's image path, or the placeholder when there is none. */
+export function imageOr(base: string, path: unknown, placeholder: string): string {
+  return isCatalogueImagePath(path) ? base + path : placeholder;
 }
