@@ -3,7 +3,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -24,6 +24,9 @@ export const appConfig: ApplicationConfig = {
     // A path outside the route table ends its navigation as failed, quietly: the router's
     // promise resolves false instead of rejecting, so no unhandled rejection reaches the console.
     provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
-    provideHttpClient(withFetch()),
+    // The XMLHttpRequest backend, not the fetch one: the fetch backend aborts its request as it
+    // hands the answer on, and where the browser has not yet closed the finished request it
+    // cancels it and reports a complete answer as aborted. Nothing the app sends is cancelled.
+    provideHttpClient(),
   ],
 };
