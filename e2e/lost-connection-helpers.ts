@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { e2eEnvironment } from './e2e-environment';
 import { expect, pressBack } from './fixtures';
 
-/** What the tests of a lost connection tap on the home screen, and what each opens. */
+// What the tests of a lost connection tap on the home screen, and what each tap opens.
 
 const { appPort } = e2eEnvironment();
 export const APP_ORIGIN = `http://127.0.0.1:${appPort}`;
@@ -96,6 +96,7 @@ export async function expectStillHome(page: Page): Promise<void> {
   await expect(page.locator('ion-toast, ion-alert, ion-loading, ion-spinner')).toHaveCount(0);
 }
 
+/** Taps every kind of screen while offline (nothing opens), then opens each once back online. */
 export async function everyScreenOpensAfterReconnecting(page: Page, context: BrowserContext) {
   await startOnHome(page);
   await context.setOffline(true);
