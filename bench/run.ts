@@ -205,7 +205,7 @@ async function main(): Promise<void> {
   const rows = results.flatMap((part) => part.rows);
   const pictures = options.imageBytes
     ? `Pictures: the catalogue's generated SVGs (about 1.4 kB a poster) padded to ${options.imageBytes} bytes each, a real poster's weight, for every figure but the long list, which keeps them as drawn.`
-    : 'Pictures: the catalogue\'s generated SVGs as drawn (about 1.4 kB a poster); real posters weigh far more, so image bytes and image-bound times are lower than in the field.';
+    : "Pictures: the catalogue's generated SVGs as drawn (about 1.4 kB a poster); real posters weigh far more, so image bytes and image-bound times are lower than in the field.";
   const notes = [
     `Phone: ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch; ${describeThrottling(MOBILE)}. Cold runs: a fresh browser context each, empty cache, after one warm-up run that is not counted.`,
     `Machine: ${cpus().length} cores, one-minute load ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end${Math.max(loadAtStart, loadavg()[0]) > cpus().length / 2 ? ' (busy: rerun on a quiet machine before comparing)' : ''}.`,

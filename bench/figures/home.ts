@@ -195,7 +195,6 @@ async function answerTimes(page: Page): Promise<Record<string, number>> {
   return times;
 }
 
-
 const API = `${CATALOGUE_URL}/3/`;
 const PICTURES = `${CATALOGUE_URL}/t/p/`;
 
@@ -204,7 +203,11 @@ async function readLoad(
   network: NetworkLog,
   phone: PhonePage,
   lcp: ProbeData['lcp'][number] | undefined,
-): Promise<LoadRun & { pageMs: (monotonic: number) => number; beforeLcp: NetworkEntry[] }> {
+): Promise<{
+  load: LoadRun;
+  pageMs: (monotonic: number) => number;
+  beforeLcp: NetworkEntry[];
+}> {
   const { page, cdp } = phone;
   const fcpMs = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -239,23 +242,25 @@ async function readLoad(
     ).length;
   }
   return {
-    lcpMs,
-    lcpElement: lcp?.element,
-    lcpUrl: lcp?.url ? shortUrl(lcp.url) : undefined,
-    fcpMs,
-    firstRequestMs,
-    bytesBeforeLcp,
-    requestsBeforeLcp: beforeLcp.length,
-    postersAlongside,
-    firstPosterMs:
-      poster?.finishedAt === undefined
-        ? undefined
-        : {
-            sentMs: Math.round(pageMs(poster.sentAt)),
-            endMs: Math.round(pageMs(poster.finishedAt)),
-          },
-    allBytes: entries.reduce((sum, entry) => sum + entry.bytes!, 0),
-    allRequests: all.length,
+    load: {
+      lcpMs,
+      lcpElement: lcp?.element,
+      lcpUrl: lcp?.url ? shortUrl(lcp.url) : undefined,
+      fcpMs,
+      firstRequestMs,
+      bytesBeforeLcp,
+      requestsBeforeLcp: beforeLcp.length,
+      postersAlongside,
+      firstPosterMs:
+        poster?.finishedAt === undefined
+          ? undefined
+          : {
+              sentMs: Math.round(pageMs(poster.sentAt)),
+              endMs: Math.round(pageMs(poster.finishedAt)),
+            },
+      allBytes: entries.reduce((sum, entry) => sum + entry.bytes!, 0),
+      allRequests: all.length,
+    },
     pageMs,
     beforeLcp,
   };
@@ -277,7 +282,7 @@ async function measureApp(
   }
   const settledMs = await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
   const probe = await readProbe(page);
-  const { pageMs, beforeLcp, ...load } = await readLoad(network, phone, probe.lcp.at(-1));
+  const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe.lcp.at(-1));
   const end = settledMs ?? (await page.evaluate(() => performance.now()));
   const entries = network.list().filter((entry) => entry.bytes !== undefined);
   const initialJsBytes = entries
@@ -292,7 +297,9 @@ async function measureApp(
     cls: probe.shifts
       .filter((shift) => !shift.hadRecentInput && shift.time <= end)
       .reduce((sum, shift) => sum + shift.value, 0),
-    tbtMs: Number.isFinite(load.fcpMs) ? blockingTime(probe.longTasks, load.fcpMs, end) : Number.NaN,
+    tbtMs: Number.isFinite(load.fcpMs)
+      ? blockingTime(probe.longTasks, load.fcpMs, end)
+      : Number.NaN,
     settledMs: settledMs === undefined ? undefined : Math.round(settledMs),
     initialJsBytes,
     heaviestBeforeLcp: [...beforeLcp]
@@ -328,12 +335,7 @@ async function measureFloor(phone: PhonePage): Promise<FloorRun> {
   );
   const probe = await readProbe(phone.page);
   const poster = probe.lcp.find((entry) => entry.url.includes('/t/p/w500'));
-  const { pageMs: _pageMs, beforeLcp: _beforeLcp, ...load } = await readLoad(
-    phone.network,
-    phone,
-    poster,
-  );
-  return load;
+  return (await readLoad(phone.network, phone, poster)).load;
 }
 
 async function cold<T>(
@@ -404,8 +406,7 @@ function appRows(
 ): Row[] {
   const good = succeeded(apps);
   const floorGood = succeeded(floors);
-  const na =
-    app.na ?? (good.length === 0 ? `every run failed: ${firstError(apps)}` : undefined);
+  const na = app.na ?? (good.length === 0 ? `every run failed: ${firstError(apps)}` : undefined);
   const title = `Home (${profile})`;
   const make = (
     figure: string,
@@ -467,7 +468,12 @@ function appRows(
       `${title}: first contentful paint`,
       'ms',
       good.map((run) => run.fcpMs),
-      { versus: versusFloor(good.map((run) => run.fcpMs), (run) => run.fcpMs) },
+      {
+        versus: versusFloor(
+          good.map((run) => run.fcpMs),
+          (run) => run.fcpMs,
+        ),
+      },
     ),
     make('lists-filled', `${title}: cold start to all four lists filled`, 'ms', filled, {
       versus: versusFloor(filled, (run) => run.lcpMs),

@@ -161,8 +161,18 @@ function lighthouseResult(
       : { ...notAvailable(id, name, 'score/100', reason), target },
   );
   const timings: [string, string, (typeof METRICS)[number], string | undefined][] = [
-    ['lighthouse.fcp', 'Lighthouse mobile: first contentful paint', 'first-contentful-paint', '≤ 1800 ms'],
-    ['lighthouse.lcp', 'Lighthouse mobile: largest contentful paint', 'largest-contentful-paint', undefined],
+    [
+      'lighthouse.fcp',
+      'Lighthouse mobile: first contentful paint',
+      'first-contentful-paint',
+      '≤ 1800 ms',
+    ],
+    [
+      'lighthouse.lcp',
+      'Lighthouse mobile: largest contentful paint',
+      'largest-contentful-paint',
+      undefined,
+    ],
     ['lighthouse.tbt', 'Lighthouse mobile: total blocking time', 'total-blocking-time', '≤ 100 ms'],
   ];
   for (const [id, name, metric, target] of timings) {
