@@ -3,12 +3,14 @@
  * beside it in the same run, so that a before/after comparison shares the machine's state.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BASELINE_WWW, buildApp } from './setup';
 
 /** The commit's files, extracted here; rebuilt from scratch on every run that builds. */
 export const BASELINE_SOURCE = 'bench/.baseline-src';
+/** Which commit the build in BASELINE_WWW was made from, for runs that reuse it. */
+const BUILT_FROM = join(BASELINE_SOURCE, '.built-from');
 
 export interface Baseline {
   /** The commit, abbreviated, as the table names it. */
@@ -40,9 +42,16 @@ export function buildBaseline(ref: string, build: boolean): Baseline {
   if (!sha) return { commit: ref, na };
   const commit = sha.slice(0, 7);
   if (!build) {
-    return existsSync(join(BASELINE_WWW, 'index.html'))
+    if (!existsSync(join(BASELINE_WWW, 'index.html'))) {
+      return { commit, na: `there is no baseline build in ${BASELINE_WWW}` };
+    }
+    const builtFrom = existsSync(BUILT_FROM) ? readFileSync(BUILT_FROM, 'utf8').trim() : '';
+    return builtFrom === sha
       ? { commit }
-      : { commit, na: `there is no baseline build in ${BASELINE_WWW}` };
+      : {
+          commit,
+          na: `the build in ${BASELINE_WWW} is of ${builtFrom.slice(0, 7) || 'an unknown commit'}, not ${commit}; build it again`,
+        };
   }
   rmSync(BASELINE_SOURCE, { recursive: true, force: true });
   rmSync(BASELINE_WWW, { recursive: true, force: true });
@@ -60,5 +69,6 @@ export function buildBaseline(ref: string, build: boolean): Baseline {
   symlinkSync(resolve('node_modules'), join(BASELINE_SOURCE, 'node_modules'), 'dir');
   const failure = buildApp(BASELINE_WWW, BASELINE_SOURCE);
   if (failure) return { commit, na: `baseline ${commit}: ${failure}` };
+  writeFileSync(BUILT_FROM, `${sha}\n`);
   return { commit };
 }
