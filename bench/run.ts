@@ -211,7 +211,9 @@ async function main(): Promise<void> {
     `Machine: ${cpus().length} cores, one-minute load ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end${Math.max(loadAtStart, loadavg()[0]) > cpus().length / 2 ? ' (busy: rerun on a quiet machine before comparing)' : ''}.`,
     ...(baseline
       ? [
-          `Baseline: commit ${baseline.commit} (${options.baseline}), built the same way and measured in the same run, run for run${baseline.na ? `; not measured: ${baseline.na}` : ''}.`,
+          baseline.na
+            ? `Baseline not measured: ${baseline.na}.`
+            : `Baseline: commit ${baseline.commit}${options.baseline === baseline.commit ? '' : ` (${options.baseline})`}, built the same way as the working tree and measured in the same run, run for run.`,
         ]
       : []),
     pictures,
