@@ -42,10 +42,9 @@ const KINDS: Record<string, string> = {
 
 /** The two ways the home screen is met. */
 export const PROFILES = [
-  { name: 'web', title: 'web', describe: 'first web visit: every file over the slow network' },
+  { name: 'web', describe: 'first web visit: every file over the slow network' },
   {
     name: 'phone',
-    title: 'phone',
     describe: "installed app: its own files from the device, the catalogue's over the slow network",
   },
 ] as const;
