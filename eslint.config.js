@@ -15,6 +15,8 @@ module.exports = tseslint.config(
       'ios/',
       'bench/results/',
       'bench/www/',
+      'bench/www-baseline/',
+      'bench/.baseline-src/',
     ],
   },
   {

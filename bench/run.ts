@@ -12,16 +12,25 @@ import { homeFigures } from './figures/home';
 import { lighthouseFigures } from './figures/lighthouse';
 import { listFigures, listThrottling, type ListRun } from './figures/lists';
 import { tapFigures } from './figures/taps';
+import type { AppUnderTest } from './lib/app-under-test';
+import { buildBaseline, type Baseline } from './lib/baseline';
 import { describeThrottling, launchChromium, MOBILE, PHONE } from './lib/browser';
 import { homeAnswers } from './lib/catalogue';
 import { listScalingPage } from './lib/chart';
-import { errorText, type FigureResult } from './lib/figure';
+import { besideBaseline, errorText, type FigureResult } from './lib/figure';
 import { readOptions, USAGE, type Part } from './lib/options';
+import { startPictureWeigher } from './lib/picture-weigher';
 import { formatTable } from './lib/report';
 import {
+  APP_URL,
   appBuilt,
+  BASELINE_APP_PORT,
+  BASELINE_APP_URL,
+  BASELINE_WWW,
   buildApp,
+  CATALOGUE_PORT,
   devApiKey,
+  HOST,
   placeFloorPage,
   RESULTS,
   startAppServer,
@@ -42,6 +51,8 @@ process.once('SIGINT', () => {
   log('interrupted: stopping the browsers and servers');
   void stopAll().finally(() => process.exit(130));
 });
+
+type PerApp = Record<AppUnderTest['key'], FigureResult | undefined>;
 
 async function main(): Promise<void> {
   let options;
@@ -71,22 +82,73 @@ async function main(): Promise<void> {
   if (appReady) log(`the app cannot be measured: ${appReady}`);
   placeFloorPage(apiKey);
 
-  let build: BuildFiles | undefined;
-  let buildNa = appReady;
-  if (!appReady) {
-    try {
-      build = readBuild();
-    } catch (error) {
-      buildNa = `the build could not be read: ${errorText(error)}`;
-    }
+  let baseline: Baseline | undefined;
+  if (options.baseline) {
+    log(
+      options.build
+        ? `building the baseline ${options.baseline} into ${BASELINE_WWW}`
+        : `reusing the baseline build in ${BASELINE_WWW}`,
+    );
+    baseline = buildBaseline(options.baseline, options.build);
+    if (baseline.na) log(`the baseline cannot be measured: ${baseline.na}`);
   }
+  const baselineLabel = baseline && `baseline ${baseline.commit}`;
+
+  const readFiles = (dir: string, na: string | undefined) => {
+    if (na) return { na };
+    try {
+      return { files: readBuild(dir) };
+    } catch (error) {
+      return { na: `the build could not be read: ${errorText(error)}` };
+    }
+  };
+  const nowFiles: { files?: BuildFiles; na?: string } = readFiles('bench/www', appReady);
+  const baselineFiles: { files?: BuildFiles; na?: string } | undefined =
+    baseline && readFiles(BASELINE_WWW, baseline.na);
 
   const catalogue: Server = await startCatalogue();
   stops.push(() => catalogue.close());
+  const weigher = await startPictureWeigher({
+    port: CATALOGUE_PORT,
+    host: HOST,
+    upstream: catalogue.url,
+    bytes: options.imageBytes,
+  });
+  stops.push(() => weigher.close());
   const app: Server = await startAppServer();
   stops.push(() => app.close());
-  log(`catalogue on ${catalogue.url}, app on ${app.url}`);
+  let baselineServer: Server | undefined;
+  if (baseline && !baseline.na) {
+    baselineServer = await startAppServer(BASELINE_WWW, BASELINE_APP_PORT);
+    const opened = baselineServer;
+    stops.push(() => opened.close());
+  }
+  log(
+    `catalogue on ${weigher.url} (pictures ${options.imageBytes ? `padded to ${options.imageBytes} bytes` : 'as drawn'}), ` +
+      `app on ${app.url}${baselineServer ? `, ${baselineLabel} on ${baselineServer.url}` : ''}`,
+  );
   const answers = await homeAnswers(apiKey);
+
+  const apps: AppUnderTest[] = [
+    {
+      key: 'now',
+      label: 'now',
+      url: APP_URL,
+      initialScripts: nowFiles.files?.initial ?? new Set(),
+      na: appReady,
+    },
+  ];
+  if (baseline) {
+    apps.push({
+      key: 'baseline',
+      label: baselineLabel!,
+      url: BASELINE_APP_URL,
+      initialScripts: baselineFiles?.files?.initial ?? new Set(),
+      na: baseline.na ?? baselineFiles?.na,
+    });
+  }
+  const merged = (results: PerApp): FigureResult =>
+    besideBaseline(results.now!, results.baseline, baselineLabel ?? 'baseline');
 
   const needsBrowser = wants('home') || wants('taps') || wants('lists');
   let browser: Browser | undefined;
@@ -98,41 +160,66 @@ async function main(): Promise<void> {
 
   const parts: Partial<Record<Part, FigureResult>> = {};
   if (wants('home')) {
-    log(`home: ${options.runs} cold runs of the app and of the floor, interleaved`);
-    parts.home = await homeFigures(browser!, {
-      runs: options.runs,
-      answers,
-      initialScripts: build?.initial ?? new Set(),
-      appReady,
-      log,
+    log(
+      `home: ${options.runs} cold runs of ${apps.map((a) => a.label).join(', ')} and the floor, web and phone profiles, interleaved`,
+    );
+    parts.home = merged(await homeFigures(browser!, { runs: options.runs, answers, apps, log }));
+  }
+  if (wants('build')) {
+    parts.build = merged({
+      now: buildFigures(nowFiles.files, nowFiles.na),
+      baseline: baselineFiles && buildFigures(baselineFiles.files, baselineFiles.na),
     });
   }
-  if (wants('build')) parts.build = buildFigures(build, buildNa);
   if (wants('taps')) {
     log(`taps: ${options.runs} cold runs`);
-    parts.taps = await tapFigures(browser!, options.runs, appReady, log);
+    parts.taps = merged(await tapFigures(browser!, options.runs, apps, log));
   }
   if (wants('lists')) {
-    log('lists: growing the popular-movies list to 100 pages (one run)');
-    parts.lists = await listFigures(browser!, listThrottling(options.listCpu), appReady, log);
+    // The list's pictures keep the catalogue's own weight: at a real poster's, a page of twenty
+    // takes six seconds to come in, and a hundred pages would not fit the figure's time.
+    weigher.setBytes(0);
+    const lists: PerApp = { now: undefined, baseline: undefined };
+    for (const one of apps) {
+      log(`lists: ${one.label}: growing the popular-movies list to 100 pages (one run)`);
+      lists[one.key] = await listFigures(
+        browser!,
+        listThrottling(options.listCpu),
+        one.na,
+        (line) => log(apps.length > 1 ? `${one.label}: ${line}` : line),
+        one.url,
+      );
+    }
+    weigher.setBytes(options.imageBytes);
+    parts.lists = merged(lists);
   }
   // Lighthouse starts Chromiums of its own; this one is done.
   await browser?.close();
   if (wants('lighthouse')) {
     log(`lighthouse: ${options.runs} runs`);
-    parts.lighthouse = await lighthouseFigures(options.runs, appReady, log);
+    parts.lighthouse = merged(await lighthouseFigures(options.runs, apps, log));
   }
   await stopAll();
 
   const results = Object.values(parts);
   const rows = results.flatMap((part) => part.rows);
+  const pictures = options.imageBytes
+    ? `Pictures: the catalogue's generated SVGs (about 1.4 kB a poster) padded to ${options.imageBytes} bytes each, a real poster's weight, for every figure but the long list, which keeps them as drawn.`
+    : "Pictures: the catalogue's generated SVGs as drawn (about 1.4 kB a poster); real posters weigh far more, so image bytes and image-bound times are lower than in the field.";
   const notes = [
     `Phone: ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch; ${describeThrottling(MOBILE)}. Cold runs: a fresh browser context each, empty cache, after one warm-up run that is not counted.`,
     `Machine: ${cpus().length} cores, one-minute load ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end${Math.max(loadAtStart, loadavg()[0]) > cpus().length / 2 ? ' (busy: rerun on a quiet machine before comparing)' : ''}.`,
+    ...(baseline
+      ? [
+          baseline.na
+            ? `Baseline not measured: ${baseline.na}.`
+            : `Baseline: commit ${baseline.commit}${options.baseline === baseline.commit ? '' : ` (${options.baseline})`}, built the same way as the working tree and measured in the same run, run for run.`,
+        ]
+      : []),
+    pictures,
     ...results.flatMap((part) => part.notes),
-    'Catalogue images here are small generated SVGs (about 1.4 kB a poster); real posters weigh far more, so image bytes and image-bound times are lower than in the field.',
   ];
-  const table = formatTable(rows);
+  const table = formatTable(rows, baselineLabel);
   console.log(`\n${table}\n`);
   for (const note of notes) console.log(`- ${note}`);
 
@@ -146,7 +233,10 @@ async function main(): Promise<void> {
       only: [...options.only],
       build: options.build,
       listCpu: options.listCpu,
+      baseline: options.baseline,
+      imageBytes: options.imageBytes,
     },
+    baseline: baseline && { ref: options.baseline, commit: baseline.commit, na: baseline.na },
     machine: {
       cpus: cpus().length,
       node: process.version,
@@ -163,7 +253,8 @@ async function main(): Promise<void> {
   };
   writeFileSync(join(RESULTS, 'latest.json'), `${JSON.stringify(json, null, 2)}\n`);
   const written = [join(RESULTS, 'latest.json')];
-  const list = parts.lists?.raw as ListRun | undefined;
+  const listRaw = parts.lists?.raw as ListRun | { now?: ListRun } | undefined;
+  const list = listRaw && 'now' in listRaw ? listRaw.now : (listRaw as ListRun | undefined);
   if (list?.appends?.length) {
     const page = listScalingPage(list, describeThrottling(listThrottling(options.listCpu)), when);
     writeFileSync(join(RESULTS, 'list-scaling.html'), page);

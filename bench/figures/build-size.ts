@@ -1,5 +1,5 @@
 /** Sizes of the production build: what index.html loads at start, and the lazy chunks. */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { notAvailable, row, type FigureResult, type Row } from '../lib/figure';
@@ -22,8 +22,8 @@ export interface BuildFiles {
   fonts: FileSize[];
 }
 
-function sizeOf(file: string): FileSize {
-  const body = readFileSync(join(WWW, file));
+function sizeOf(dir: string, file: string): FileSize {
+  const body = readFileSync(join(dir, file));
   // The static server compresses with the same defaults.
   return { file, raw: body.length, gzip: gzipSync(body).length };
 }
@@ -43,21 +43,23 @@ export function initialFiles(html: string): string[] {
   return [...files];
 }
 
-export function readBuild(): BuildFiles {
-  const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+export function readBuild(dir = WWW): BuildFiles {
+  const sizeOfFile = (file: string) => sizeOf(dir, file);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = initialFiles(html);
-  const all = readdirSync(WWW);
-  const media = readdirSync(join(WWW, 'media')).map((file) => `media/${file}`);
+  const all = readdirSync(dir);
+  const mediaDir = join(dir, 'media');
+  const media = existsSync(mediaDir) ? readdirSync(mediaDir).map((file) => `media/${file}`) : [];
   return {
     initial: new Set(initial.map((file) => `/${file}`)),
-    html: sizeOf('index.html'),
-    initialJs: initial.filter((file) => extname(file) === '.js').map(sizeOf),
-    initialCss: initial.filter((file) => extname(file) === '.css').map(sizeOf),
+    html: sizeOfFile('index.html'),
+    initialJs: initial.filter((file) => extname(file) === '.js').map(sizeOfFile),
+    initialCss: initial.filter((file) => extname(file) === '.css').map(sizeOfFile),
     lazyJs: all
       .filter((file) => extname(file) === '.js' && !initial.includes(file))
-      .map(sizeOf)
+      .map(sizeOfFile)
       .sort((a, b) => b.gzip - a.gzip),
-    fonts: media.filter((file) => /\.woff2?$/.test(file)).map(sizeOf),
+    fonts: media.filter((file) => /\.woff2?$/.test(file)).map(sizeOfFile),
   };
 }
 

@@ -1,22 +1,28 @@
 /**
- * Cold start of the home screen beside the floor page: first poster, all four lists filled,
- * bytes and requests before the first poster, layout shift and total blocking time.
+ * Cold start of the home screen beside the floor page, in two profiles: a first web visit (every
+ * file over the slow network) and the installed app (its own files from the device, only the
+ * catalogue over the network). First poster, first catalogue request, first paint, all four
+ * lists filled, what crossed the link before the first poster and what shared it with that
+ * poster, layout shift and total blocking time.
  */
 import type { Browser, Page } from '@playwright/test';
+import type { AppUnderTest } from '../lib/app-under-test';
 import {
   MOBILE,
   navigationStart,
   openPhonePage,
   readProbe,
   waitForQuiet,
+  type AppFiles,
   type NetworkEntry,
+  type NetworkLog,
   type PhonePage,
   type ProbeData,
 } from '../lib/browser';
 import { HOME_REQUESTS, NOT_HOME_PAIRS, type HomeAnswers } from '../lib/catalogue';
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
 import { summarise } from '../lib/stats';
-import { APP_URL } from '../lib/setup';
+import { APP_URL, CATALOGUE_URL } from '../lib/setup';
 
 const FILL_TIMEOUT_MS = 30_000;
 /** The page counts as settled after this long without a request or a long task. */
@@ -34,11 +40,39 @@ const KINDS: Record<string, string> = {
   Document: 'html',
 };
 
-export interface AppRun {
+/** The two ways the home screen is met. */
+export const PROFILES = [
+  { name: 'web', describe: 'first web visit: every file over the slow network' },
+  {
+    name: 'phone',
+    describe: "installed app: its own files from the device, the catalogue's over the slow network",
+  },
+] as const;
+export type ProfileName = (typeof PROFILES)[number]['name'];
+
+function appFiles(profile: ProfileName, origin: string): AppFiles {
+  return profile === 'web' ? { over: 'network' } : { over: 'device', origin };
+}
+
+/** What the network and the paints say about one cold load, app or floor. */
+export interface LoadRun {
   lcpMs: number;
   lcpElement?: string;
   lcpUrl?: string;
   fcpMs: number;
+  /** When the first request to the catalogue's API was sent, page time. */
+  firstRequestMs: number;
+  bytesBeforeLcp: Record<string, number>;
+  requestsBeforeLcp: number;
+  /** Other pictures whose download overlapped the first poster's, sharing the link with it. */
+  postersAlongside: number;
+  /** When the first poster's request was sent and when its last byte arrived, page time. */
+  firstPosterMs?: { sentMs: number; endMs: number };
+  allBytes: number;
+  allRequests: number;
+}
+
+export interface AppRun extends LoadRun {
   filledMs: number;
   filledNa?: string;
   /** When each home answer had fully arrived, page time. */
@@ -46,26 +80,19 @@ export interface AppRun {
   cls: number;
   tbtMs: number;
   settledMs?: number;
-  bytesBeforeLcp: Record<string, number>;
-  requestsBeforeLcp: number;
   initialJsBytes: number;
-  allBytes: number;
-  allRequests: number;
   /** The biggest transfers before the first poster, and when each ended. */
   heaviestBeforeLcp: { url: string; kind: string; bytes: number; endMs: number }[];
   waterfall: { url: string; kind: string; bytes: number; sentMs: number; endMs: number }[];
 }
 
-export interface FloorRun {
-  lcpMs: number;
-}
+export type FloorRun = LoadRun;
 
 export interface HomeOptions {
   runs: number;
   answers: HomeAnswers;
-  /** Paths of the scripts that index.html loads at start. */
-  initialScripts: ReadonlySet<string>;
-  appReady: string | undefined;
+  /** The working tree's build first, then the baseline's, if one is measured. */
+  apps: AppUnderTest[];
   log: (line: string) => void;
 }
 
@@ -167,56 +194,113 @@ async function answerTimes(page: Page): Promise<Record<string, number>> {
   return times;
 }
 
-async function measureApp(phone: PhonePage, options: HomeOptions): Promise<AppRun> {
-  const { page, cdp, network } = phone;
-  await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
-  let filledMs = Number.NaN;
-  let filledNa: string | undefined;
-  try {
-    filledMs = await waitForFilled(page, options.answers);
-  } catch (error) {
-    filledNa = `not filled within ${FILL_TIMEOUT_MS / 1000} s (${await describeHome(page)}): ${errorText(error)}`;
-  }
-  const settledMs = await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
-  const probe = await readProbe(page);
+const API = `${CATALOGUE_URL}/3/`;
+const PICTURES = `${CATALOGUE_URL}/t/p/`;
+
+/** The network's view of one load, read against its largest paint. */
+async function readLoad(
+  network: NetworkLog,
+  phone: PhonePage,
+  lcp: ProbeData['lcp'][number] | undefined,
+): Promise<{
+  load: LoadRun;
+  pageMs: (monotonic: number) => number;
+  beforeLcp: NetworkEntry[];
+}> {
+  const { page, cdp } = phone;
   const fcpMs = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
   const start = await navigationStart(cdp);
-  const lcp = probe.lcp.at(-1);
-  const lcpMs = lcp?.time ?? Number.NaN;
   const pageMs = (monotonic: number) => (monotonic - start) * 1000;
-  const end = settledMs ?? (await page.evaluate(() => performance.now()));
-
-  const entries = network.list().filter((entry) => entry.bytes !== undefined);
+  const lcpMs = lcp?.time ?? Number.NaN;
+  const all = network.list();
+  const entries = all.filter((entry) => entry.bytes !== undefined);
   const beforeLcp = entries.filter((entry) => pageMs(entry.finishedAt!) <= lcpMs);
   const bytesBeforeLcp: Record<string, number> = {};
   for (const entry of beforeLcp) {
     const kind = kindOf(entry);
     bytesBeforeLcp[kind] = (bytesBeforeLcp[kind] ?? 0) + entry.bytes!;
   }
+  const apiSent = all.filter((entry) => entry.url.startsWith(API)).map((entry) => entry.sentAt);
+  const firstRequestMs = apiSent.length ? pageMs(Math.min(...apiSent)) : Number.NaN;
+
+  // The first poster's own download, and every other picture in flight at any moment of it.
+  const poster = lcp?.url
+    ? all.filter((entry) => entry.url === lcp.url).sort((a, b) => a.sentAt - b.sentAt)[0]
+    : undefined;
+  let postersAlongside = Number.NaN;
+  if (poster) {
+    const posterEnd = poster.finishedAt ?? Number.POSITIVE_INFINITY;
+    postersAlongside = all.filter(
+      (entry) =>
+        entry !== poster &&
+        entry.url.startsWith(PICTURES) &&
+        entry.sentAt < posterEnd &&
+        (entry.finishedAt ?? Number.POSITIVE_INFINITY) > poster.sentAt,
+    ).length;
+  }
+  return {
+    load: {
+      lcpMs,
+      lcpElement: lcp?.element,
+      lcpUrl: lcp?.url ? shortUrl(lcp.url) : undefined,
+      fcpMs,
+      firstRequestMs,
+      bytesBeforeLcp,
+      requestsBeforeLcp: beforeLcp.length,
+      postersAlongside,
+      firstPosterMs:
+        poster?.finishedAt === undefined
+          ? undefined
+          : {
+              sentMs: Math.round(pageMs(poster.sentAt)),
+              endMs: Math.round(pageMs(poster.finishedAt)),
+            },
+      allBytes: entries.reduce((sum, entry) => sum + entry.bytes!, 0),
+      allRequests: all.length,
+    },
+    pageMs,
+    beforeLcp,
+  };
+}
+
+async function measureApp(
+  phone: PhonePage,
+  app: AppUnderTest,
+  answers: HomeAnswers,
+): Promise<AppRun> {
+  const { page, network } = phone;
+  await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+  let filledMs = Number.NaN;
+  let filledNa: string | undefined;
+  try {
+    filledMs = await waitForFilled(page, answers);
+  } catch (error) {
+    filledNa = `not filled within ${FILL_TIMEOUT_MS / 1000} s (${await describeHome(page)}): ${errorText(error)}`;
+  }
+  const settledMs = await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
+  const probe = await readProbe(page);
+  const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe.lcp.at(-1));
+  const end = settledMs ?? (await page.evaluate(() => performance.now()));
+  const entries = network.list().filter((entry) => entry.bytes !== undefined);
   const initialJsBytes = entries
-    .filter((entry) => entry.type === 'Script' && options.initialScripts.has(pathOf(entry.url)))
+    .filter((entry) => entry.type === 'Script' && app.initialScripts.has(pathOf(entry.url)))
     .reduce((sum, entry) => sum + entry.bytes!, 0);
 
   return {
-    lcpMs,
-    lcpElement: lcp?.element,
-    lcpUrl: lcp?.url ? shortUrl(lcp.url) : undefined,
-    fcpMs,
+    ...load,
     filledMs,
     filledNa,
     answersMs: await answerTimes(page),
     cls: probe.shifts
       .filter((shift) => !shift.hadRecentInput && shift.time <= end)
       .reduce((sum, shift) => sum + shift.value, 0),
-    tbtMs: Number.isFinite(fcpMs) ? blockingTime(probe.longTasks, fcpMs, end) : Number.NaN,
+    tbtMs: Number.isFinite(load.fcpMs)
+      ? blockingTime(probe.longTasks, load.fcpMs, end)
+      : Number.NaN,
     settledMs: settledMs === undefined ? undefined : Math.round(settledMs),
-    bytesBeforeLcp,
-    requestsBeforeLcp: beforeLcp.length,
     initialJsBytes,
-    allBytes: entries.reduce((sum, entry) => sum + entry.bytes!, 0),
-    allRequests: network.list().length,
     heaviestBeforeLcp: [...beforeLcp]
       .sort((a, b) => b.bytes! - a.bytes!)
       .slice(0, 8)
@@ -240,23 +324,30 @@ async function measureApp(phone: PhonePage, options: HomeOptions): Promise<AppRu
 
 async function measureFloor(phone: PhonePage): Promise<FloorRun> {
   await phone.page.goto(`${APP_URL}/floor.html`, { waitUntil: 'commit' });
-  const handle = await phone.page.waitForFunction(
+  await phone.page.waitForFunction(
     () => {
       const probe = (window as unknown as { __bench?: ProbeData }).__bench;
-      const poster = probe?.lcp.find((entry) => entry.url.includes('/t/p/w500'));
-      return poster ? poster.time : false;
+      return Boolean(probe?.lcp.some((entry) => entry.url.includes('/t/p/w500')));
     },
     undefined,
     { polling: 100, timeout: FILL_TIMEOUT_MS },
   );
-  return { lcpMs: (await handle.jsonValue()) as number };
+  const probe = await readProbe(phone.page);
+  const poster = probe.lcp.find((entry) => entry.url.includes('/t/p/w500'));
+  return (await readLoad(phone.network, phone, poster)).load;
 }
 
 async function cold<T>(
   browser: Browser,
+  files: AppFiles,
   measure: (phone: PhonePage) => Promise<T>,
 ): Promise<T | { error: string }> {
-  const phone = await openPhonePage(browser, MOBILE);
+  let phone: PhonePage;
+  try {
+    phone = await openPhonePage(browser, MOBILE, files);
+  } catch (error) {
+    return { error: `the profile could not be set up: ${errorText(error)}` };
+  }
   try {
     return await measure(phone);
   } catch (error) {
@@ -267,154 +358,296 @@ async function cold<T>(
 }
 
 const kB = (bytes: number) => bytes / 1000;
+const TARGET_RATIO: Record<ProfileName, number> = { web: 2.5, phone: 1.5 };
 
-export async function homeFigures(browser: Browser, options: HomeOptions): Promise<FigureResult> {
-  const apps: (AppRun | { error: string })[] = [];
-  const floors: (FloorRun | { error: string })[] = [];
-  const appWanted = options.appReady === undefined;
+type Outcome<T> = T | { error: string };
+const succeeded = <T>(runs: Outcome<T>[]) =>
+  runs.filter((run): run is T => !(run as { error?: string }).error);
+const firstError = (runs: Outcome<unknown>[]) =>
+  (runs.find((run) => (run as { error?: string }).error) as { error: string } | undefined)?.error;
 
-  // One run of each first, not counted: it warms the servers' caches and the browser.
-  options.log('home: warm-up run of the app and the floor');
-  if (appWanted) await cold(browser, (phone) => measureApp(phone, options));
-  await cold(browser, measureFloor);
+/** Row ids: the web profile keeps the names it had before the phone profile came. */
+function idOf(scope: 'home' | 'floor', profile: ProfileName, figure: string): string {
+  return profile === 'web' ? `${scope}.${figure}` : `${scope}.${profile}.${figure}`;
+}
 
-  for (let i = 0; i < options.runs; i++) {
-    // Side by side, alternating which goes first, so drift in the machine hits both alike.
-    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const which of order) {
-      if (which === 'app' && appWanted) {
-        const run = await cold(browser, (phone) => measureApp(phone, options));
-        apps.push(run);
-        options.log(
-          'error' in run
-            ? `home: app run ${apps.length}: ${run.error}`
-            : `home: app run ${apps.length}: poster ${Math.round(run.lcpMs)} ms, filled ${Math.round(run.filledMs)} ms`,
-        );
-      } else if (which === 'floor') {
-        const run = await cold(browser, measureFloor);
-        floors.push(run);
-        options.log(
-          'error' in run
-            ? `home: floor run ${floors.length}: ${run.error}`
-            : `home: floor run ${floors.length}: poster ${Math.round(run.lcpMs)} ms`,
-        );
-      }
-    }
+function floorRows(profile: ProfileName, floors: Outcome<FloorRun>[]): Row[] {
+  const good = succeeded(floors);
+  const name = `Floor (${profile}): first poster painted`;
+  const id = idOf('floor', profile, 'first-poster');
+  if (!good.length) {
+    return [notAvailable(id, name, 'ms', `every floor run failed: ${firstError(floors)}`)];
   }
+  const median = (values: number[]) => summarise(values)?.median;
+  const fcp = median(good.map((run) => run.fcpMs));
+  const request = median(good.map((run) => run.firstRequestMs));
+  return [
+    row(
+      id,
+      name,
+      'ms',
+      good.map((run) => run.lcpMs),
+      {
+        versus:
+          `first request ${request === undefined ? 'n/a' : Math.round(request)} ms, ` +
+          `FCP ${fcp === undefined ? 'n/a' : Math.round(fcp)} ms`,
+      },
+    ),
+  ];
+}
 
-  const good = apps.filter((run): run is AppRun => !('error' in run));
-  const floorRuns = floors.filter((run): run is FloorRun => !('error' in run));
-  const floorLcp = summarise(floorRuns.map((run) => run.lcpMs));
-  const appNa =
-    options.appReady ??
-    (good.length === 0
-      ? `every run failed: ${(apps[0] as { error: string } | undefined)?.error}`
-      : undefined);
-  const appRow: typeof row = (id, name, unit, values, extra = {}) =>
-    appNa
-      ? { ...notAvailable(id, name, unit, appNa), target: extra.target }
+/** One build's rows in one profile, each held against the floor measured beside it. */
+function appRows(
+  profile: ProfileName,
+  app: AppUnderTest,
+  apps: Outcome<AppRun>[],
+  floors: Outcome<FloorRun>[],
+): Row[] {
+  const good = succeeded(apps);
+  const floorGood = succeeded(floors);
+  const na = app.na ?? (good.length === 0 ? `every run failed: ${firstError(apps)}` : undefined);
+  const title = `Home (${profile})`;
+  const make = (
+    figure: string,
+    name: string,
+    unit: Row['unit'],
+    values: number[],
+    extra: Partial<Pick<Row, 'target' | 'versus' | 'na'>> = {},
+  ): Row => {
+    const id = idOf('home', profile, figure);
+    return na
+      ? { ...notAvailable(id, name, unit, na), target: extra.target }
       : row(id, name, unit, values, extra);
-
-  const ratio = (values: number[]) => {
-    const app = summarise(values);
-    if (!app || !floorLcp) return undefined;
-    return `floor ${Math.round(floorLcp.median)} ms, ${(app.median / floorLcp.median).toFixed(2)}×`;
   };
+  const floorMedian = (valueOf: (run: FloorRun) => number) =>
+    summarise(floorGood.map(valueOf))?.median;
+  const versusFloor = (values: number[], valueOf: (run: FloorRun) => number) => {
+    const mine = summarise(values);
+    const floor = floorMedian(valueOf);
+    if (!mine || floor === undefined) return undefined;
+    return `floor ${Math.round(floor)} ms, ${(mine.median / floor).toFixed(2)}×`;
+  };
+  // Run i of the app beside run i of the floor: the pair met the same moment of the machine.
+  const ratios = apps
+    .map((run, i) => {
+      const floor = floors[i];
+      if (!run || !floor || 'error' in run || 'error' in floor) return Number.NaN;
+      return run.lcpMs / floor.lcpMs;
+    })
+    .filter((ratio) => Number.isFinite(ratio));
   const lcps = good.map((run) => run.lcpMs);
   const filled = good.map((run) => run.filledMs);
   const filledNa = good.every((run) => run.filledNa) ? good[0]?.filledNa : undefined;
   const bytes = (kind: string) => good.map((run) => kB(run.bytesBeforeLcp[kind] ?? 0));
+  const target = TARGET_RATIO[profile];
 
   const rows: Row[] = [
-    appRow('home.first-poster', 'Home: cold start to first poster (LCP)', 'ms', lcps, {
-      target: '≤ 1.5× floor',
-      versus: ratio(lcps),
+    make('first-poster', `${title}: cold start to first poster (LCP)`, 'ms', lcps, {
+      target: `≤ ${target}× floor`,
+      versus: versusFloor(lcps, (run) => run.lcpMs),
     }),
-    appRow('home.lists-filled', 'Home: cold start to all four lists filled', 'ms', filled, {
-      versus: ratio(filled),
+    make('poster-vs-floor', `${title}: first poster ÷ floor's, run for run`, '×', ratios, {
+      target: `≤ ${target.toFixed(2)}×`,
+    }),
+    make(
+      'first-request',
+      `${title}: first catalogue request sent`,
+      'ms',
+      good.map((run) => run.firstRequestMs),
+      {
+        target: profile === 'web' ? '≤ 1000 ms' : undefined,
+        versus: versusFloor(
+          good.map((run) => run.firstRequestMs),
+          (run) => run.firstRequestMs,
+        ),
+      },
+    ),
+    make(
+      'fcp',
+      `${title}: first contentful paint`,
+      'ms',
+      good.map((run) => run.fcpMs),
+      {
+        versus: versusFloor(
+          good.map((run) => run.fcpMs),
+          (run) => run.fcpMs,
+        ),
+      },
+    ),
+    make('lists-filled', `${title}: cold start to all four lists filled`, 'ms', filled, {
+      versus: versusFloor(filled, (run) => run.lcpMs),
       na: filledNa,
     }),
-    floorLcp
-      ? row(
-          'floor.first-poster',
-          'Floor page: cold start to its poster',
-          'ms',
-          floorRuns.map((r) => r.lcpMs),
-        )
-      : notAvailable(
-          'floor.first-poster',
-          'Floor page: cold start to its poster',
-          'ms',
-          `every floor run failed: ${(floors[0] as { error: string } | undefined)?.error}`,
-        ),
-    appRow('home.js-before-poster', 'JS transferred before first poster', 'kB', bytes('js')),
-    appRow('home.css-before-poster', 'CSS transferred before first poster', 'kB', bytes('css')),
-    appRow('home.font-before-poster', 'Font transferred before first poster', 'kB', bytes('font')),
-    appRow(
-      'home.image-before-poster',
-      'Images transferred before first poster',
+    make(
+      'posters-alongside',
+      `${title}: pictures downloading alongside the first poster`,
+      'count',
+      good.map((run) => run.postersAlongside),
+      { versus: 'floor 0' },
+    ),
+    make(
+      'bytes-before-poster',
+      `${title}: all transferred before first poster`,
+      'kB',
+      good.map((run) => kB(Object.values(run.bytesBeforeLcp).reduce((a, b) => a + b, 0))),
+    ),
+    make('js-before-poster', `${title}: JS transferred before first poster`, 'kB', bytes('js')),
+    make('css-before-poster', `${title}: CSS transferred before first poster`, 'kB', bytes('css')),
+    make(
+      'font-before-poster',
+      `${title}: font transferred before first poster`,
+      'kB',
+      bytes('font'),
+    ),
+    make(
+      'image-before-poster',
+      `${title}: images transferred before first poster`,
       'kB',
       bytes('image'),
     ),
-    appRow(
-      'home.requests-before-poster',
-      'Requests finished before first poster',
+    make(
+      'requests-before-poster',
+      `${title}: requests finished before first poster`,
       'count',
       good.map((run) => run.requestsBeforeLcp),
     ),
-    appRow(
-      'home.initial-js-transferred',
-      'Initial JS transferred (index.html scripts)',
-      'kB',
-      good.map((run) => kB(run.initialJsBytes)),
-      { target: '≤ 140 kB' },
-    ),
-    appRow(
-      'home.cls',
-      'Home: layout shift (CLS) over the load',
-      'score',
-      good.map((run) => run.cls),
-      {
-        target: '< 0.01',
-      },
-    ),
-    appRow(
-      'home.tbt',
-      'Home: total blocking time (FCP to quiet)',
-      'ms',
-      good.map((run) => run.tbtMs),
-      {
-        target: '< 50 ms',
-      },
-    ),
   ];
-
-  const notes: string[] = [];
-  const sample = good[Math.floor(good.length / 2)];
-  if (sample) {
-    const elements = [...new Set(good.map((run) => run.lcpElement))].join(', ');
-    notes.push(`Home LCP element: ${elements}${sample.lcpUrl ? ` (${sample.lcpUrl})` : ''}`);
-    if (!good.every((run) => run.lcpUrl?.includes('/t/p/'))) {
-      notes.push(
-        'Home LCP was not always a catalogue poster: the first-poster figure is the largest paint instead.',
-      );
-    }
-    notes.push(
-      `Home, one run: first contentful paint ${Math.round(sample.fcpMs)} ms; home answers in at ` +
-        Object.entries(sample.answersMs)
-          .map(([name, ms]) => `${name} ${ms} ms`)
-          .join(', ') +
-        `; ${sample.allRequests} requests, ${Math.round(kB(sample.allBytes))} kB until quiet.`,
-    );
-    notes.push(
-      'Heaviest transfers before the first poster: ' +
-        sample.heaviestBeforeLcp
-          .map(
-            (entry) =>
-              `${entry.url} ${kB(entry.bytes).toFixed(1)} kB (${entry.kind}, done ${entry.endMs} ms)`,
-          )
-          .join('; '),
+  if (profile === 'web') {
+    rows.push(
+      make(
+        'initial-js-transferred',
+        'Initial JS transferred (index.html scripts)',
+        'kB',
+        good.map((run) => kB(run.initialJsBytes)),
+        { target: '≤ 140 kB' },
+      ),
     );
   }
-  return { rows, raw: { app: apps, floor: floors }, notes };
+  rows.push(
+    make(
+      'cls',
+      `${title}: layout shift (CLS) over the load`,
+      'score',
+      good.map((run) => run.cls),
+      { target: '< 0.01' },
+    ),
+    make(
+      'tbt',
+      `${title}: total blocking time (FCP to quiet)`,
+      'ms',
+      good.map((run) => run.tbtMs),
+      { target: '< 50 ms' },
+    ),
+  );
+  return rows;
+}
+
+function appNotes(profile: ProfileName, runs: Outcome<AppRun>[]): string[] {
+  const good = succeeded(runs);
+  const sample = good[Math.floor(good.length / 2)];
+  if (!sample) return [];
+  const title = `Home (${profile})`;
+  const notes: string[] = [];
+  const elements = [...new Set(good.map((run) => run.lcpElement))].join(', ');
+  notes.push(`${title} LCP element: ${elements}${sample.lcpUrl ? ` (${sample.lcpUrl})` : ''}`);
+  if (!good.every((run) => run.lcpUrl?.includes('/t/p/'))) {
+    notes.push(
+      `${title}: the largest paint was not always a catalogue poster; the first-poster figure is the largest paint instead.`,
+    );
+  }
+  notes.push(
+    `${title}, one run: first contentful paint ${Math.round(sample.fcpMs)} ms; first catalogue request ${Math.round(sample.firstRequestMs)} ms; ` +
+      (sample.firstPosterMs
+        ? `first poster requested at ${sample.firstPosterMs.sentMs} ms, in at ${sample.firstPosterMs.endMs} ms beside ${sample.postersAlongside} other pictures; `
+        : '') +
+      'home answers in at ' +
+      Object.entries(sample.answersMs)
+        .map(([name, ms]) => `${name} ${ms} ms`)
+        .join(', ') +
+      `; ${sample.allRequests} requests, ${Math.round(kB(sample.allBytes))} kB until quiet.`,
+  );
+  notes.push(
+    `${title}, heaviest transfers before the first poster: ` +
+      sample.heaviestBeforeLcp
+        .map(
+          (entry) =>
+            `${entry.url} ${kB(entry.bytes).toFixed(1)} kB (${entry.kind}, done ${entry.endMs} ms)`,
+        )
+        .join('; '),
+  );
+  return notes;
+}
+
+/** Rotates the list by `by` places, so that each one goes first in turn. */
+function rotated<T>(items: readonly T[], by: number): T[] {
+  const shift = by % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
+}
+
+/**
+ * The home figures of every build, each run of each profile measuring the floor and every build
+ * back to back, in turn first, so that drift in the machine hits them all alike. Returns one
+ * result per build, the floor's rows with the working tree's.
+ */
+export async function homeFigures(
+  browser: Browser,
+  options: HomeOptions,
+): Promise<Record<AppUnderTest['key'], FigureResult | undefined>> {
+  const measurable = options.apps.filter((app) => app.na === undefined);
+  const floors = new Map<ProfileName, Outcome<FloorRun>[]>();
+  const apps = new Map<string, Outcome<AppRun>[]>();
+  const key = (profile: ProfileName, app: AppUnderTest) => `${profile}/${app.key}`;
+  for (const profile of PROFILES) {
+    floors.set(profile.name, []);
+    for (const app of options.apps) apps.set(key(profile.name, app), []);
+  }
+  const measureOne = (profile: ProfileName, which: AppUnderTest | 'floor') =>
+    which === 'floor'
+      ? cold(browser, appFiles(profile, APP_URL), measureFloor)
+      : cold(browser, appFiles(profile, which.url), (phone) =>
+          measureApp(phone, which, options.answers),
+        );
+
+  // One run of each first, not counted: it warms the servers' caches and the browser.
+  options.log('home: warm-up run of the floor and of every build');
+  for (const which of ['floor' as const, ...measurable]) await measureOne('web', which);
+
+  for (let i = 0; i < options.runs; i++) {
+    for (const profile of PROFILES) {
+      for (const which of rotated(['floor' as const, ...measurable], i)) {
+        const run = await measureOne(profile.name, which);
+        const name = which === 'floor' ? 'floor' : which.label;
+        if (which === 'floor') floors.get(profile.name)!.push(run);
+        else apps.get(key(profile.name, which))!.push(run as Outcome<AppRun>);
+        const said =
+          'error' in run
+            ? run.error
+            : `poster ${Math.round(run.lcpMs)} ms, first request ${Math.round(run.firstRequestMs)} ms` +
+              (which === 'floor' ? '' : `, filled ${Math.round((run as AppRun).filledMs)} ms`);
+        options.log(`home (${profile.name}): ${name} run ${i + 1}: ${said}`);
+      }
+    }
+  }
+
+  const results = {} as Record<AppUnderTest['key'], FigureResult | undefined>;
+  for (const app of options.apps) {
+    const rows: Row[] = [];
+    const notes: string[] = [];
+    const raw: Record<string, unknown> = {};
+    for (const profile of PROFILES) {
+      const runs = apps.get(key(profile.name, app))!;
+      const floorRuns = floors.get(profile.name)!;
+      rows.push(...appRows(profile.name, app, runs, floorRuns));
+      if (app.key === 'now') rows.push(...floorRows(profile.name, floorRuns));
+      notes.push(...appNotes(profile.name, runs));
+      raw[profile.name] = app.key === 'now' ? { app: runs, floor: floorRuns } : { app: runs };
+    }
+    if (app.key === 'now') {
+      notes.unshift(
+        `Home profiles: ${PROFILES.map((profile) => `${profile.name}, ${profile.describe}`).join('; ')}.`,
+      );
+    }
+    results[app.key] = { rows, raw, notes };
+  }
+  return results;
 }

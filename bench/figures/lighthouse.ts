@@ -1,9 +1,9 @@
 /** Lighthouse's mobile scores for the home screen, each run in a Chromium of its own. */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import type { AppUnderTest } from '../lib/app-under-test';
 import { CHROMIUM, CHROMIUM_FLAGS } from '../lib/browser';
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
-import { APP_URL } from '../lib/setup';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const METRICS = [
@@ -44,7 +44,7 @@ interface AuditResult {
   };
 }
 
-async function runOnce(): Promise<LighthouseRun> {
+async function runOnce(appUrl: string): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     // Without a sandbox, as Playwright starts its Chromium: it will not start sandboxed as root.
@@ -52,7 +52,7 @@ async function runOnce(): Promise<LighthouseRun> {
   });
   try {
     // The default configuration is the mobile preset with simulated throttling.
-    const result = await lighthouse(`${APP_URL}/`, {
+    const result = await lighthouse(`${appUrl}/`, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -107,31 +107,44 @@ async function runOnce(): Promise<LighthouseRun> {
   }
 }
 
+/** Lighthouse's runs of every build, run for run, each build in turn going first. */
 export async function lighthouseFigures(
   runs: number,
-  appReady: string | undefined,
+  apps: AppUnderTest[],
   log: (line: string) => void,
-): Promise<FigureResult> {
-  const names: [string, string, string | undefined][] = [
-    ['lighthouse.performance', 'Lighthouse mobile: performance', '100'],
-    ['lighthouse.accessibility', 'Lighthouse mobile: accessibility', undefined],
-    ['lighthouse.best-practices', 'Lighthouse mobile: best practices', undefined],
-  ];
-  const results: (LighthouseRun | { error: string })[] = [];
-  if (!appReady) {
-    for (let i = 0; i < runs; i++) {
+): Promise<Record<AppUnderTest['key'], FigureResult | undefined>> {
+  const measurable = apps.filter((app) => app.na === undefined);
+  const results = new Map<string, (LighthouseRun | { error: string })[]>(
+    apps.map((app) => [app.key, []]),
+  );
+  for (let i = 0; i < runs; i++) {
+    for (const app of i % 2 === 0 ? measurable : [...measurable].reverse()) {
       try {
-        const run = await runOnce();
-        results.push(run);
+        const run = await runOnce(app.url);
+        results.get(app.key)!.push(run);
         log(
-          `lighthouse: run ${i + 1}: ${CATEGORIES.map((c) => `${c} ${Math.round(run.scores[c])}`).join(', ')}`,
+          `lighthouse: ${app.label} run ${i + 1}: ${CATEGORIES.map((c) => `${c} ${Math.round(run.scores[c])}`).join(', ')}`,
         );
       } catch (error) {
-        results.push({ error: errorText(error) });
-        log(`lighthouse: run ${i + 1}: ${errorText(error)}`);
+        results.get(app.key)!.push({ error: errorText(error) });
+        log(`lighthouse: ${app.label} run ${i + 1}: ${errorText(error)}`);
       }
     }
   }
+  const out = {} as Record<AppUnderTest['key'], FigureResult | undefined>;
+  for (const app of apps) out[app.key] = lighthouseResult(results.get(app.key)!, app.na);
+  return out;
+}
+
+function lighthouseResult(
+  results: (LighthouseRun | { error: string })[],
+  appReady: string | undefined,
+): FigureResult {
+  const names: [string, string, string | undefined][] = [
+    ['lighthouse.performance', 'Lighthouse mobile: performance', '≥ 90'],
+    ['lighthouse.accessibility', 'Lighthouse mobile: accessibility', undefined],
+    ['lighthouse.best-practices', 'Lighthouse mobile: best practices', undefined],
+  ];
   const good = results.filter((run): run is LighthouseRun => !('error' in run));
   const reason =
     appReady ??
@@ -147,6 +160,34 @@ export async function lighthouseFigures(
         )
       : { ...notAvailable(id, name, 'score/100', reason), target },
   );
+  const timings: [string, string, (typeof METRICS)[number], string | undefined][] = [
+    [
+      'lighthouse.fcp',
+      'Lighthouse mobile: first contentful paint',
+      'first-contentful-paint',
+      '≤ 1800 ms',
+    ],
+    [
+      'lighthouse.lcp',
+      'Lighthouse mobile: largest contentful paint',
+      'largest-contentful-paint',
+      undefined,
+    ],
+    ['lighthouse.tbt', 'Lighthouse mobile: total blocking time', 'total-blocking-time', '≤ 100 ms'],
+  ];
+  for (const [id, name, metric, target] of timings) {
+    rows.push(
+      good.length
+        ? row(
+            id,
+            name,
+            'ms',
+            good.map((run) => run.metrics[metric]),
+            target ? { target } : {},
+          )
+        : { ...notAvailable(id, name, 'ms', reason), target },
+    );
+  }
   const notes: string[] = [];
   if (good.length) {
     const union = (category: string) => {

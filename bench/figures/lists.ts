@@ -271,7 +271,11 @@ async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number
   );
 }
 
-async function growList(phone: PhonePage, log: (line: string) => void): Promise<ListRun> {
+async function growList(
+  phone: PhonePage,
+  log: (line: string) => void,
+  appUrl: string,
+): Promise<ListRun> {
   const { page } = phone;
   // The catalogue's Hindi-language list ends after about 20 pages; for the long list its later
   // pages are answered from the popular list of every language, which runs to 500 pages.
@@ -285,7 +289,7 @@ async function growList(phone: PhonePage, log: (line: string) => void): Promise<
       return route.continue({ url: url.toString() });
     },
   );
-  await page.goto(`${APP_URL}/popular-movies`, { waitUntil: 'commit' });
+  await page.goto(`${appUrl}/popular-movies`, { waitUntil: 'commit' });
   await page
     .locator('app-popular-movies app-title-card')
     .nth(PAGE_SIZE - 1)
@@ -353,6 +357,7 @@ export async function listFigures(
   throttling: Throttling,
   appReady: string | undefined,
   log: (line: string) => void,
+  appUrl = APP_URL,
 ): Promise<FigureResult> {
   const appendRow = (n: number) => [
     `lists.append-${n}`,
@@ -379,7 +384,7 @@ export async function listFigures(
   if (!failure) {
     const phone = await openPhonePage(browser, throttling);
     try {
-      run = await growList(phone, log);
+      run = await growList(phone, log, appUrl);
     } catch (error) {
       failure = `the popular-movies list did not open with ${PAGE_SIZE} cards: ${errorText(error)}`;
     } finally {

@@ -3,9 +3,9 @@
  * Search tab to the search screen, and a search for "the" to its first result card.
  */
 import type { Browser, Page } from '@playwright/test';
+import type { AppUnderTest } from '../lib/app-under-test';
 import { MOBILE, openPhonePage, waitForQuiet, type PhonePage } from '../lib/browser';
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
-import { APP_URL } from '../lib/setup';
 
 const SHOWN_TIMEOUT_MS = 20_000;
 const QUERY = 'the';
@@ -70,8 +70,8 @@ async function forgetTap(page: Page): Promise<void> {
   });
 }
 
-async function openHome(phone: PhonePage): Promise<void> {
-  await phone.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+async function openHome(phone: PhonePage, appUrl: string): Promise<void> {
+  await phone.page.goto(`${appUrl}/`, { waitUntil: 'commit' });
   await phone.page
     .locator('app-tab1 app-title-card')
     .first()
@@ -79,11 +79,11 @@ async function openHome(phone: PhonePage): Promise<void> {
   await waitForQuiet(phone, 1_000, 15_000);
 }
 
-async function measureTaps(phone: PhonePage): Promise<TapRun> {
+async function measureTaps(phone: PhonePage, appUrl: string): Promise<TapRun> {
   const { page } = phone;
   const run: TapRun = {};
   try {
-    await openHome(phone);
+    await openHome(phone, appUrl);
   } catch (error) {
     const reason = `the home screen showed no "Now Showing" card: ${errorText(error)}`;
     return { detailsNa: reason, searchTabNa: reason, searchNa: reason };
@@ -102,7 +102,7 @@ async function measureTaps(phone: PhonePage): Promise<TapRun> {
   } catch (error) {
     run.detailsNa = `the details screen's name heading was not shown: ${errorText(error)}`;
     // Start the search from a clean home screen whatever the details screen did.
-    await openHome(phone).catch(() => undefined);
+    await openHome(phone, appUrl).catch(() => undefined);
   }
 
   try {
@@ -126,52 +126,31 @@ async function measureTaps(phone: PhonePage): Promise<TapRun> {
   return run;
 }
 
-export async function tapFigures(
-  browser: Browser,
-  runs: number,
-  appReady: string | undefined,
-  log: (line: string) => void,
-): Promise<FigureResult> {
-  const names = {
-    details: ['taps.details', 'Tap "Now Showing" card → details name shown'],
-    searchTab: ['taps.search-tab', 'Tap Search tab → search screen shown'],
-    search: ['taps.search', `Tap search icon ("${QUERY}") → first result card shown`],
-  } as const;
-  if (appReady) {
-    return {
-      rows: Object.values(names).map(([id, name]) => notAvailable(id, name, 'ms', appReady)),
-      raw: [],
-      notes: [],
-    };
+const NAMES = {
+  details: ['taps.details', 'Tap "Now Showing" card → details name shown'],
+  searchTab: ['taps.search-tab', 'Tap Search tab → search screen shown'],
+  search: ['taps.search', `Tap search icon ("${QUERY}") → first result card shown`],
+} as const;
+
+async function tapRun(browser: Browser, appUrl: string): Promise<TapRun> {
+  const phone = await openPhonePage(browser, MOBILE);
+  try {
+    return await measureTaps(phone, appUrl);
+  } catch (error) {
+    const reason = errorText(error);
+    return { detailsNa: reason, searchTabNa: reason, searchNa: reason };
+  } finally {
+    await phone.close();
   }
-  const results: TapRun[] = [];
-  // The first run warms the servers' caches and the browser and is not counted.
-  for (let i = -1; i < runs; i++) {
-    const phone = await openPhonePage(browser, MOBILE);
-    try {
-      results.push(await measureTaps(phone));
-    } catch (error) {
-      const reason = errorText(error);
-      results.push({ detailsNa: reason, searchTabNa: reason, searchNa: reason });
-    } finally {
-      await phone.close();
-    }
-    const last = results.at(-1)!;
-    if (i < 0) {
-      results.pop();
-      continue;
-    }
-    const show = (ms?: number) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
-    log(
-      `taps: run ${i + 1}: details ${show(last.detailsMs)}, search tab ${show(last.searchTabMs)}, search ${show(last.searchMs)}`,
-    );
-  }
+}
+
+function tapRows(results: TapRun[]): Row[] {
   const pick = (
-    key: 'details' | 'searchTab' | 'search',
+    key: keyof typeof NAMES,
     valueOf: (run: TapRun) => number | undefined,
     naOf: (run: TapRun) => string | undefined,
   ): Row => {
-    const [id, name] = names[key];
+    const [id, name] = NAMES[key];
     const values = results.map(valueOf).filter((v): v is number => v !== undefined);
     if (values.length === 0) {
       return notAvailable(id, name, 'ms', naOf(results[0]) ?? 'no run measured it');
@@ -179,25 +158,56 @@ export async function tapFigures(
     const failed = results.length - values.length;
     return row(id, name, 'ms', values, failed ? { versus: `${failed} run(s) failed` } : {});
   };
-  return {
-    rows: [
-      pick(
-        'details',
-        (r) => r.detailsMs,
-        (r) => r.detailsNa,
-      ),
-      pick(
-        'searchTab',
-        (r) => r.searchTabMs,
-        (r) => r.searchTabNa,
-      ),
-      pick(
-        'search',
-        (r) => r.searchMs,
-        (r) => r.searchNa,
-      ),
-    ],
-    raw: results,
-    notes: [],
-  };
+  return [
+    pick(
+      'details',
+      (r) => r.detailsMs,
+      (r) => r.detailsNa,
+    ),
+    pick(
+      'searchTab',
+      (r) => r.searchTabMs,
+      (r) => r.searchTabNa,
+    ),
+    pick(
+      'search',
+      (r) => r.searchMs,
+      (r) => r.searchNa,
+    ),
+  ];
+}
+
+/** The taps of every build, run for run, each build in turn going first. */
+export async function tapFigures(
+  browser: Browser,
+  runs: number,
+  apps: AppUnderTest[],
+  log: (line: string) => void,
+): Promise<Record<AppUnderTest['key'], FigureResult | undefined>> {
+  const measurable = apps.filter((app) => app.na === undefined);
+  const results = new Map<string, TapRun[]>(apps.map((app) => [app.key, []]));
+  // The first round warms the servers' caches and the browser and is not counted.
+  for (let i = -1; i < runs; i++) {
+    const order = i % 2 === 0 ? measurable : [...measurable].reverse();
+    for (const app of order) {
+      const last = await tapRun(browser, app.url);
+      if (i < 0) continue;
+      results.get(app.key)!.push(last);
+      const show = (ms?: number) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
+      log(
+        `taps: ${app.label} run ${i + 1}: details ${show(last.detailsMs)}, search tab ${show(last.searchTabMs)}, search ${show(last.searchMs)}`,
+      );
+    }
+  }
+  const out = {} as Record<AppUnderTest['key'], FigureResult | undefined>;
+  for (const app of apps) {
+    out[app.key] = app.na
+      ? {
+          rows: Object.values(NAMES).map(([id, name]) => notAvailable(id, name, 'ms', app.na!)),
+          raw: [],
+          notes: [],
+        }
+      : { rows: tapRows(results.get(app.key)!), raw: results.get(app.key), notes: [] };
+  }
+  return out;
 }

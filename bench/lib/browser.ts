@@ -180,20 +180,56 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
+/**
+ * Where the app's own files come from: over the throttled network, as on a first web visit, or
+ * from the device (the app's origin unthrottled), as in the installed app, where only the
+ * catalogue's answers and pictures cross the mobile network.
+ */
+export type AppFiles = { over: 'network' } | { over: 'device'; origin: string };
+
+async function throttle(cdp: CDPSession, throttling: Throttling, files: AppFiles): Promise<void> {
+  const conditions = {
+    latency: throttling.latencyMs,
+    downloadThroughput: throttling.downBitsPerSecond / 8,
+    uploadThroughput: throttling.upBitsPerSecond / 8,
+  };
+  if (files.over === 'network') {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+    return;
+  }
+  // The first rule that matches wins: the app's origin goes free, and everything else falls to
+  // the rule without a pattern, whose conditions are shared by all its requests as one link.
+  // (Two patterned rules would each get a link of their own, doubling the bandwidth.)
+  await cdp.send(
+    // Not yet in Playwright's protocol types.
+    'Network.emulateNetworkConditionsByRule' as 'Network.emulateNetworkConditions',
+    {
+      matchedNetworkConditions: [
+        { urlPattern: `${files.origin}/*`, latency: 0, downloadThroughput: 0, uploadThroughput: 0 },
+        { urlPattern: '', ...conditions },
+      ],
+    } as never,
+  );
+}
+
 /** A fresh context (empty cache, no cookies) with one throttled phone page in it. */
-export async function openPhonePage(browser: Browser, throttling: Throttling): Promise<PhonePage> {
+export async function openPhonePage(
+  browser: Browser,
+  throttling: Throttling,
+  files: AppFiles = { over: 'network' },
+): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: throttling.latencyMs,
-    downloadThroughput: throttling.downBitsPerSecond / 8,
-    uploadThroughput: throttling.upBitsPerSecond / 8,
-  });
+  try {
+    await throttle(cdp, throttling, files);
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpu });
   // tsx compiles this file keeping function names through a helper, `__name`, that the page
   // does not have; every function handed to the page needs it.

@@ -14,7 +14,15 @@ export interface Row {
   summary?: Summary;
   /** The budget or ratio the figure is held against, as text. */
   target?: string;
-  /** The baseline beside it: the floor's figure and the ratio to it. */
+  /** The reference beside it: the floor's figure and the ratio to it. */
+  versus?: string;
+  na?: string;
+  /** The same figure of the baseline build, measured in the same run. */
+  baseline?: BaselineCell;
+}
+
+export interface BaselineCell {
+  summary?: Summary;
   versus?: string;
   na?: string;
 }
@@ -40,6 +48,33 @@ export interface FigureResult {
   rows: Row[];
   raw: unknown;
   notes: string[];
+}
+
+/**
+ * The working tree's rows with the baseline's figures beside them, matched by id; the
+ * baseline's notes follow the working tree's, marked as its own.
+ */
+export function besideBaseline(
+  now: FigureResult,
+  baseline: FigureResult | undefined,
+  label: string,
+): FigureResult {
+  if (!baseline) return now;
+  const theirs = new Map(baseline.rows.map((r) => [r.id, r]));
+  const rows = now.rows.map((r): Row => {
+    const other = theirs.get(r.id);
+    if (!other) return r;
+    const missing = other.na ?? (other.summary ? undefined : 'not measured');
+    return {
+      ...r,
+      baseline: { summary: missing ? undefined : other.summary, versus: other.versus, na: missing },
+    };
+  });
+  return {
+    rows,
+    raw: { now: now.raw, baseline: baseline.raw },
+    notes: [...now.notes, ...baseline.notes.map((note) => `${label}: ${note}`)],
+  };
 }
 
 export function errorText(error: unknown): string {

@@ -1,15 +1,21 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 
-// BENCH_PORT moves both servers (catalogue on it, app one above) so that two runs can share a machine.
+// BENCH_PORT moves every server (catalogue on it, the app one above, the baseline build two
+// above, the catalogue's own process three above) so that two runs can share a machine.
 export const CATALOGUE_PORT = Number(process.env['BENCH_PORT'] ?? 8191);
 export const APP_PORT = CATALOGUE_PORT + 1;
+export const BASELINE_APP_PORT = CATALOGUE_PORT + 2;
+/** The catalogue itself listens here; the app and the floor reach it through the picture weigher. */
+export const INNER_CATALOGUE_PORT = CATALOGUE_PORT + 3;
 export const HOST = '127.0.0.1';
 export const CATALOGUE_URL = `http://${HOST}:${CATALOGUE_PORT}`;
 export const APP_URL = `http://${HOST}:${APP_PORT}`;
+export const BASELINE_APP_URL = `http://${HOST}:${BASELINE_APP_PORT}`;
 export const WWW = 'bench/www';
+export const BASELINE_WWW = 'bench/www-baseline';
 export const RESULTS = 'bench/results';
 
 /** The local catalogue's development key; it is only ever sent to the loopback catalogue. */
@@ -21,23 +27,29 @@ export function devApiKey(): string {
   return settings.apiKey;
 }
 
-/** The production build, pointed at the loopback catalogue. Returns the failure, if any. */
-export function buildApp(): string | undefined {
-  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', WWW], {
+/**
+ * The production build of the tree in `cwd`, pointed at the loopback catalogue, into `outDir`.
+ * Returns the failure, if any.
+ */
+export function buildApp(outDir = WWW, cwd = '.'): string | undefined {
+  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', resolve(outDir)], {
+    cwd,
     env: {
       ...process.env,
       CATALOGUE_API_BASE: `${CATALOGUE_URL}/3`,
       CATALOGUE_IMAGE_BASE: CATALOGUE_URL,
     },
     encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status === 0) return undefined;
+  if (result.error) return `the production build could not start: ${result.error.message}`;
   const output = `${result.stdout}\n${result.stderr}`.trim().split('\n');
   return `the production build failed: ${output.filter((l) => /error/i.test(l))[0] ?? output.at(-1)}`;
 }
 
-export function appBuilt(): boolean {
-  return existsSync(join(WWW, 'index.html'));
+export function appBuilt(dir = WWW): boolean {
+  return existsSync(join(dir, 'index.html'));
 }
 
 /**
@@ -57,15 +69,18 @@ export interface Server {
   close(): Promise<void>;
 }
 
-export function startAppServer(): Promise<Server> {
-  return startStaticServer({ dir: WWW, port: APP_PORT, host: HOST });
+export function startAppServer(dir = WWW, port = APP_PORT): Promise<Server> {
+  return startStaticServer({ dir, port, host: HOST });
 }
 
-/** The catalogue in this process when its module loads here; otherwise its own command. */
+/**
+ * The catalogue (on its inner port) in this process when its module loads here; otherwise its own
+ * command.
+ */
 export async function startCatalogue(): Promise<Server> {
   try {
     const { startCatalogueServer } = await import('../../catalogue-server/server');
-    return await startCatalogueServer({ port: CATALOGUE_PORT, host: HOST });
+    return await startCatalogueServer({ port: INNER_CATALOGUE_PORT, host: HOST });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw error;
     return spawnCatalogue();
@@ -73,9 +88,10 @@ export async function startCatalogue(): Promise<Server> {
 }
 
 async function spawnCatalogue(): Promise<Server> {
+  const url = `http://${HOST}:${INNER_CATALOGUE_PORT}`;
   const child: ChildProcess = spawn(
     'npx',
-    ['tsx', 'catalogue-server/main.ts', '--port', String(CATALOGUE_PORT), '--host', HOST],
+    ['tsx', 'catalogue-server/main.ts', '--port', String(INNER_CATALOGUE_PORT), '--host', HOST],
     { stdio: 'ignore', detached: true },
   );
   const stop = async () => {
@@ -85,8 +101,8 @@ async function spawnCatalogue(): Promise<Server> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     try {
-      const answer = await fetch(`${CATALOGUE_URL}/__requests`);
-      if (answer.ok) return { url: CATALOGUE_URL, close: stop };
+      const answer = await fetch(`${url}/__requests`);
+      if (answer.ok) return { url, close: stop };
     } catch {
       // not listening yet
     }
