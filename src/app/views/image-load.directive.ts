@@ -1,0 +1,141 @@
+import {
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  OnChanges,
+  OnDestroy,
+  SecurityContext,
+  SimpleChanges,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+import { ImageOrder, ImageQueue, ImageTicket } from './image-queue';
+
+/**
+ * What a picture that is not drawn shows instead: nothing, over the element's own background.
+ * Without it the browser paints its broken-image icon and the alternative text (also while the
+ * element has no address yet). The element keeps its box, and the alternative text stays for
+ * screen readers.
+ */
+const EMPTY_FRAME = 'linear-gradient(transparent, transparent)';
+
+/** Marks a picture that failed to load. */
+export const IMAGE_FAILED_CLASS = 'image-failed';
+
+type ImageState = 'waiting' | 'loading' | 'painted' | 'failed';
+
+/**
+ * Loads a catalogue picture in its turn (see `ImageQueue`): `appImage` is the address, given to
+ * the element only when the queue lets it go; `imageOrder` says how soon. The element's own
+ * `loading` and `fetchpriority` follow the order.
+ *
+ * Until it has its address, and after a failure, the element draws an empty frame of its own
+ * size. A picture that failed is asked for once more when the connection comes back.
+ */
+@Directive({
+  selector: 'img[appImage]',
+  host: {
+    '[attr.loading]': "imageOrder() === 'lazy' ? 'lazy' : 'eager'",
+    '[attr.fetchpriority]': "imageOrder() === 'first' ? 'high' : null",
+  },
+})
+export class ImageLoadDirective implements OnChanges, OnDestroy {
+  readonly appImage = input.required<string>();
+  readonly imageOrder = input<ImageOrder>('lazy');
+
+  private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly queue = inject(ImageQueue);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  private state: ImageState = 'waiting';
+  private ticket?: ImageTicket;
+  private retried = false;
+  private withdrawRetry?: () => void;
+
+  constructor() {
+    this.drawFrame(true);
+    // Plain listeners: a picture's load needs no change detection.
+    this.element.addEventListener('load', () => this.loaded());
+    this.element.addEventListener('error', () => this.failed());
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const newAddress = 'appImage' in changes;
+    // A new order matters only to a picture that has not been asked for yet.
+    if (newAddress || (this.state === 'waiting' && 'imageOrder' in changes)) this.enqueue();
+  }
+
+  ngOnDestroy(): void {
+    this.leaveQueue();
+  }
+
+  private enqueue(): void {
+    this.leaveQueue();
+    this.state = 'waiting';
+    this.retried = false;
+    this.element.classList.remove(IMAGE_FAILED_CLASS);
+    this.element.removeAttribute('src');
+    this.drawFrame(true);
+    const order = this.imageOrder();
+    const ticket = this.queue.add(order, () => this.request());
+    this.ticket = ticket;
+    if (order === 'lazy') this.queue.watchView(this.element, () => ticket.inView());
+  }
+
+  private leaveQueue(): void {
+    this.ticket?.cancel();
+    this.ticket = undefined;
+    this.queue.unwatchView(this.element);
+    this.withdrawRetry?.();
+    this.withdrawRetry = undefined;
+  }
+
+  private request(): void {
+    this.state = 'loading';
+    this.element.classList.remove(IMAGE_FAILED_CLASS);
+    this.drawFrame(false);
+    const address = this.sanitizer.sanitize(SecurityContext.URL, this.appImage()) ?? '';
+    this.element.setAttribute('src', address);
+  }
+
+  private loaded(): void {
+    if (this.state !== 'loading') return;
+    const ticket = this.ticket;
+    // Painted means decoded as well: until then the picture is not on screen.
+    const decoded = this.element.decode?.() ?? Promise.resolve();
+    decoded
+      .catch(() => undefined)
+      .then(() => {
+        if (this.ticket !== ticket || this.state !== 'loading') return;
+        this.state = 'painted';
+        this.queue.unwatchView(this.element);
+        ticket?.done();
+      });
+  }
+
+  private failed(): void {
+    if (this.state !== 'loading') return;
+    this.state = 'failed';
+    this.element.classList.add(IMAGE_FAILED_CLASS);
+    this.drawFrame(true);
+    this.queue.unwatchView(this.element);
+    this.ticket?.done();
+    if (!this.retried) {
+      this.withdrawRetry = this.queue.whenOnline(() => this.retry());
+    }
+  }
+
+  private retry(): void {
+    this.withdrawRetry = undefined;
+    if (this.state !== 'failed' || !this.element.isConnected) return;
+    this.retried = true;
+    // Set anew, the same address is asked for again.
+    this.request();
+  }
+
+  private drawFrame(empty: boolean): void {
+    if (empty) this.element.style.setProperty('content', EMPTY_FRAME);
+    else this.element.style.removeProperty('content');
+  }
+}
