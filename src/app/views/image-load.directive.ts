@@ -102,8 +102,12 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
   private loaded(): void {
     if (this.state !== 'loading') return;
     const ticket = this.ticket;
-    // Painted means decoded as well: until then the picture is not on screen.
-    const decoded = this.element.decode?.() ?? Promise.resolve();
+    // Painted means decoded as well: until then the picture is not on screen. Lazy pictures
+    // (a long list's, mostly off screen) are left for the browser to decode when it draws them.
+    const decoded =
+      this.imageOrder() === 'lazy'
+        ? Promise.resolve()
+        : (this.element.decode?.() ?? Promise.resolve());
     decoded
       .catch(() => undefined)
       .then(() => {
