@@ -5,10 +5,8 @@ import {
   input,
   OnChanges,
   OnDestroy,
-  SecurityContext,
   SimpleChanges,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 
 import { ImageOrder, ImageQueue, ImageTicket } from './image-queue';
 
@@ -32,21 +30,19 @@ type ImageState = 'waiting' | 'loading' | 'painted' | 'failed';
  *
  * Until it has its address, and after a failure, the element draws an empty frame of its own
  * size. A picture that failed is asked for once more when the connection comes back.
+ *
+ * The element is written to directly, not through host bindings: its address must be set again
+ * unchanged for a retry, and a host attribute binding would bring the DOM security schema into
+ * the start-up bundle. An image address runs nothing, whatever it holds, so it is not sanitised;
+ * which catalogue paths may become one is the catalogue mapping's business.
  */
-@Directive({
-  selector: 'img[appImage]',
-  host: {
-    '[attr.loading]': "imageOrder() === 'lazy' ? 'lazy' : 'eager'",
-    '[attr.fetchpriority]': "imageOrder() === 'first' ? 'high' : null",
-  },
-})
+@Directive({ selector: 'img[appImage]' })
 export class ImageLoadDirective implements OnChanges, OnDestroy {
   readonly appImage = input.required<string>();
   readonly imageOrder = input<ImageOrder>('lazy');
 
   private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
   private readonly queue = inject(ImageQueue);
-  private readonly sanitizer = inject(DomSanitizer);
 
   private state: ImageState = 'waiting';
   private ticket?: ImageTicket;
@@ -61,6 +57,8 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    // Before any address: the browser reads `loading` when the address is set.
+    this.applyOrder();
     const newAddress = 'appImage' in changes;
     // A new order matters only to a picture that has not been asked for yet.
     if (newAddress || (this.state === 'waiting' && 'imageOrder' in changes)) this.enqueue();
@@ -95,8 +93,7 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.state = 'loading';
     this.element.classList.remove(IMAGE_FAILED_CLASS);
     this.drawFrame(false);
-    const address = this.sanitizer.sanitize(SecurityContext.URL, this.appImage()) ?? '';
-    this.element.setAttribute('src', address);
+    this.element.setAttribute('src', this.appImage());
   }
 
   private loaded(): void {
@@ -136,6 +133,13 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.retried = true;
     // Set anew, the same address is asked for again.
     this.request();
+  }
+
+  private applyOrder(): void {
+    const order = this.imageOrder();
+    this.element.setAttribute('loading', order === 'lazy' ? 'lazy' : 'eager');
+    if (order === 'first') this.element.setAttribute('fetchpriority', 'high');
+    else this.element.removeAttribute('fetchpriority');
   }
 
   private drawFrame(empty: boolean): void {
