@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
-import { titleWithEverything } from './fault-helpers';
+import { expectPicturesAddressed, titleWithEverything } from './fault-helpers';
 import { catalogue, expect, test } from './fixtures';
 
 /** How long a first picture may hold the others back (the app's time limit). */
@@ -40,6 +40,31 @@ const pictureTimings = (page: Page) =>
         end: (entry as PerformanceResourceTiming).responseEnd,
       })),
   );
+
+type Timing = Awaited<ReturnType<typeof pictureTimings>>[number];
+
+/**
+ * The timings once the browser has them for every picture of `earlier` and for some of `later`
+ * (the others may still be waiting for the browser to want them).
+ */
+async function timingsOf(page: Page, earlier: string[], later: string[]): Promise<Timing[]> {
+  let timings: Timing[] = [];
+  await expect
+    .poll(async () => {
+      timings = await pictureTimings(page);
+      const fetched = new Set(timings.map((t) => t.url));
+      return earlier.every((url) => fetched.has(url)) && later.some((url) => fetched.has(url));
+    })
+    .toBe(true);
+  return timings;
+}
+
+/** Every picture of `later` went out after every picture of `earlier` had come in. */
+function expectAfter(timings: Timing[], earlier: string[], later: string[]): void {
+  const earlierEnd = Math.max(...timings.filter((t) => earlier.includes(t.url)).map((t) => t.end));
+  const laterStart = Math.min(...timings.filter((t) => later.includes(t.url)).map((t) => t.start));
+  expect(laterStart).toBeGreaterThanOrEqual(earlierEnd);
+}
 
 /**
  * Makes the pictures at `pattern` slow to come, so that a picture asked for too early shows in
@@ -116,21 +141,22 @@ test.describe('pictures load in turn', () => {
 
     // Every other picture went out after the first had come in; the off-screen slides (past
     // the centred one's neighbours) after the on-screen ones had.
-    const timings = await pictureTimings(page);
-    const firstEnd = timings.find((t) => t.url === first)!.end;
-    expect(timings.filter((t) => t.url !== first).every((t) => t.start >= firstEnd)).toBe(true);
+    await expectPicturesAddressed(home(page));
     const slides = await slidePosters(page).evaluateAll((imgs) =>
       imgs.map((img) => (img as HTMLImageElement).src),
     );
     const cards = await cardPosters(page).evaluateAll((imgs) =>
       imgs.slice(0, 2).map((img) => (img as HTMLImageElement).src),
     );
-    const onScreen = new Set([...slides.slice(1, 3), ...cards]);
-    const offScreen = slides.slice(3).filter((url) => !onScreen.has(url));
-    const onScreenEnd = Math.max(...timings.filter((t) => onScreen.has(t.url)).map((t) => t.end));
-    const laterStarts = timings.filter((t) => offScreen.includes(t.url)).map((t) => t.start);
-    expect(laterStarts.length).toBeGreaterThan(0);
-    expect(Math.min(...laterStarts)).toBeGreaterThanOrEqual(onScreenEnd);
+    const onScreen = [...new Set([...slides.slice(1, 3), ...cards])].filter((url) => url !== first);
+    const offScreen = slides.slice(3).filter((url) => !onScreen.includes(url) && url !== first);
+    const timings = await timingsOf(page, [first, ...onScreen], offScreen);
+    expectAfter(
+      timings,
+      [first],
+      timings.map((t) => t.url).filter((url) => url !== first),
+    );
+    expectAfter(timings, onScreen, offScreen);
   });
 
   test('a first poster that fails holds nothing back and is an empty frame', async ({
@@ -194,11 +220,10 @@ test.describe('pictures load in turn', () => {
       await address(screen.locator('img.backdrop')),
       await address(screen.locator('img.poster')),
     ];
-    const timings = await pictureTimings(page);
-    const leadsEnd = Math.max(...timings.filter((t) => leads.includes(t.url)).map((t) => t.end));
-    const castStarts = timings.filter((t) => t.url.includes('/t/p/w200/')).map((t) => t.start);
-    expect(castStarts.length).toBeGreaterThan(0);
-    expect(Math.min(...castStarts)).toBeGreaterThanOrEqual(leadsEnd);
+    const cast = await photos.evaluateAll((imgs) =>
+      imgs.map((img) => (img as HTMLImageElement).src).filter((url) => url.includes('/t/p/w200/')),
+    );
+    expectAfter(await timingsOf(page, leads, cast), leads, cast);
   });
 
   test('a paged list asks for the cards on screen before those below', async ({ page }) => {
@@ -207,6 +232,7 @@ test.describe('pictures load in turn', () => {
     const posters = page.locator('app-popular-movies app-title-card img.poster');
     await expect(posters).toHaveCount(20);
     await expect.poll(() => painted(posters.first())).toBe(true);
+    await expectPicturesAddressed(page.locator('app-popular-movies'));
     const height = page.viewportSize()!.height;
     const placed = await posters.evaluateAll((imgs) =>
       imgs.map((img) => ({
@@ -214,17 +240,11 @@ test.describe('pictures load in turn', () => {
         top: img.getBoundingClientRect().top,
       })),
     );
-    const onScreen = new Set(placed.filter((p) => p.top < height).map((p) => p.url));
-    const below = placed.filter((p) => p.top >= height && !onScreen.has(p.url)).map((p) => p.url);
-    await expect
-      .poll(async () => (await pictureTimings(page)).length)
-      .toBeGreaterThan(onScreen.size);
-
-    const timings = await pictureTimings(page);
-    const onScreenEnd = Math.max(...timings.filter((t) => onScreen.has(t.url)).map((t) => t.end));
-    const belowStarts = timings.filter((t) => below.includes(t.url)).map((t) => t.start);
-    expect(belowStarts.length).toBeGreaterThan(0);
-    expect(Math.min(...belowStarts)).toBeGreaterThanOrEqual(onScreenEnd);
+    const onScreen = [...new Set(placed.filter((p) => p.top < height).map((p) => p.url))];
+    const below = placed
+      .filter((p) => p.top >= height && !onScreen.includes(p.url))
+      .map((p) => p.url);
+    expectAfter(await timingsOf(page, onScreen, below), onScreen, below);
   });
 });
 
