@@ -202,6 +202,28 @@ test.describe('pictures load in turn', () => {
       .toBe(true);
   });
 
+  test('a first poster on a screen the user has left holds the next screen back no more', async ({
+    page,
+    request,
+  }) => {
+    const first = await firstPosterAddress(request);
+    const asked = new Map<string, number>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && !asked.has(r.url())) asked.set(r.url(), Date.now());
+    });
+    await holdPicture(page, first);
+    await page.goto('/tabs/tab1');
+    await expect(slidePosters(page)).toHaveCount(20);
+    await expect.poll(() => asked.has(first)).toBe(true);
+
+    await page.locator('ion-tab-button', { hasText: 'Search' }).tap();
+    const searchPoster = page.locator('app-tab2 app-title-card img.poster').first();
+    await expect.poll(() => painted(searchPoster)).toBe(true);
+    // Asked for well before the time limit would have let it go.
+    const address = await searchPoster.evaluate((el: HTMLImageElement) => el.src);
+    expect(asked.get(address)! - asked.get(first)!).toBeLessThan(TIME_LIMIT_MS / 2);
+  });
+
   test('a details screen asks for its backdrop and poster before the cast photos', async ({
     page,
   }) => {

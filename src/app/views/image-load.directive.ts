@@ -75,16 +75,12 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.element.classList.remove(IMAGE_FAILED_CLASS);
     this.element.removeAttribute('src');
     this.drawFrame(true);
-    const order = this.imageOrder();
-    const ticket = this.queue.add(order, () => this.request());
-    this.ticket = ticket;
-    if (order === 'lazy') this.queue.watchView(this.element, () => ticket.inView());
+    this.ticket = this.queue.add(this.imageOrder(), () => this.request(), this.element);
   }
 
   private leaveQueue(): void {
     this.ticket?.cancel();
     this.ticket = undefined;
-    this.queue.unwatchView(this.element);
     this.withdrawRetry?.();
     this.withdrawRetry = undefined;
   }
@@ -110,7 +106,6 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
       .then(() => {
         if (this.ticket !== ticket || this.state !== 'loading') return;
         this.state = 'painted';
-        this.queue.unwatchView(this.element);
         ticket?.done();
       });
   }
@@ -120,7 +115,6 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.state = 'failed';
     this.element.classList.add(IMAGE_FAILED_CLASS);
     this.drawFrame(true);
-    this.queue.unwatchView(this.element);
     this.ticket?.done();
     if (!this.retried) {
       this.withdrawRetry = this.queue.whenOnline(() => this.retry());

@@ -102,6 +102,36 @@ describe('ImageQueue', () => {
     expect(started).toEqual(['early', 'appended']);
   });
 
+  it('lets a picture that has left the screen hold nothing back', async () => {
+    // The first poster of a screen the user has left while it was on its way.
+    const first = add('first', 'first');
+    add('card', 'eager');
+    await settle();
+    first.outOfView();
+    await settle();
+    expect(started).toEqual(['first']);
+
+    first.inView();
+    first.outOfView();
+    await settle();
+    expect(started).toEqual(['first', 'card']);
+  });
+
+  it('puts a waiting picture whose screen was left behind those on screen', async () => {
+    const first = add('first', 'first');
+    const left = add('left', 'eager');
+    const shown = add('shown', 'eager');
+    left.inView();
+    left.outOfView();
+    await settle();
+    first.done();
+    await settle();
+    expect(started).toEqual(['first', 'shown']);
+    shown.done();
+    await settle();
+    expect(started).toEqual(['first', 'shown', 'left']);
+  });
+
   it('a hold keeps every other picture waiting until released, but not a first picture', async () => {
     const release = queue.holdForFirst();
     add('card', 'eager');

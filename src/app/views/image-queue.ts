@@ -20,6 +20,11 @@ export const IMAGE_TIME_LIMIT_MS = 4000;
 export interface ImageTicket {
   /** The picture is on screen: it goes ahead of those that are not. */
   inView(): void;
+  /**
+   * The picture was on screen and is no more (its screen was left, its slide swiped away): it
+   * holds the others back no longer.
+   */
+  outOfView(): void;
   /** The picture has been painted, or has failed: it holds nothing back any more. */
   done(): void;
   /** The picture has left the page. */
@@ -31,6 +36,9 @@ const ON_SCREEN_RANK = RANK.eager;
 
 interface Entry {
   rank: number;
+  readonly element?: Element;
+  /** Seen on screen since it was queued or last left the screen. */
+  seen: boolean;
   /** Holds only: nothing to start, it is under way from the beginning. */
   readonly start?: () => void;
   started: boolean;
@@ -57,24 +65,35 @@ export class ImageQueue {
   private pumpScheduled = false;
 
   private viewWatcher?: IntersectionObserver;
-  private readonly inViewCallbacks = new Map<Element, () => void>();
+  private readonly watched = new Map<Element, ImageTicket>();
 
   private readonly onlineCallbacks = new Set<() => void>();
   private listeningForOnline = false;
 
   /**
    * Queues one picture; `start` gives it its address. It runs at the earliest in a microtask,
-   * so that all the pictures one render adds are ordered together.
+   * so that all the pictures one render adds are ordered together. Given the picture's
+   * `element`, the queue follows it on and off the screen (where the browser can tell).
    */
-  add(order: ImageOrder, start: () => void): ImageTicket {
-    const entry: Entry = { rank: RANK[order], start, started: false, settled: false };
+  add(order: ImageOrder, start: () => void, element?: Element): ImageTicket {
+    const entry: Entry = {
+      rank: RANK[order],
+      element,
+      seen: false,
+      start,
+      started: false,
+      settled: false,
+    };
     this.entries.add(entry);
     this.schedulePump();
-    return {
+    const ticket: ImageTicket = {
       inView: () => this.promote(entry),
+      outOfView: () => this.demote(entry),
       done: () => this.settle(entry),
       cancel: () => this.settle(entry),
     };
+    if (element) this.watch(element, ticket);
+    return ticket;
   }
 
   /**
@@ -82,30 +101,10 @@ export class ImageQueue {
    * the returned function is called or the time limit has passed.
    */
   holdForFirst(): () => void {
-    const entry: Entry = { rank: RANK.first, started: true, settled: false };
+    const entry: Entry = { rank: RANK.first, seen: false, started: true, settled: false };
     this.entries.add(entry);
     this.startTimer(entry);
     return () => this.settle(entry);
-  }
-
-  /** Calls `inView` once, the first time `element` is on screen (where the browser can tell). */
-  watchView(element: Element, inView: () => void): void {
-    if (!this.window || !('IntersectionObserver' in this.window)) return;
-    this.viewWatcher ??= new this.window.IntersectionObserver((records) => {
-      for (const record of records) {
-        if (!record.isIntersecting) continue;
-        const callback = this.inViewCallbacks.get(record.target);
-        this.unwatchView(record.target);
-        callback?.();
-      }
-    });
-    this.inViewCallbacks.set(element, inView);
-    this.viewWatcher.observe(element);
-  }
-
-  unwatchView(element: Element): void {
-    if (!this.inViewCallbacks.delete(element)) return;
-    this.viewWatcher?.unobserve(element);
   }
 
   /**
@@ -125,18 +124,48 @@ export class ImageQueue {
     return () => this.onlineCallbacks.delete(retry);
   }
 
+  private watch(element: Element, ticket: ImageTicket): void {
+    if (!this.window || !('IntersectionObserver' in this.window)) return;
+    this.viewWatcher ??= new this.window.IntersectionObserver((records) => {
+      for (const record of records) {
+        const watched = this.watched.get(record.target);
+        if (record.isIntersecting) watched?.inView();
+        else watched?.outOfView();
+      }
+    });
+    this.watched.set(element, ticket);
+    this.viewWatcher.observe(element);
+  }
+
   private promote(entry: Entry): void {
-    if (entry.settled || entry.rank <= ON_SCREEN_RANK) return;
+    if (entry.settled) return;
+    entry.seen = true;
+    if (entry.rank <= ON_SCREEN_RANK) return;
     entry.rank = ON_SCREEN_RANK;
     // Already asked for as a lazy picture: from now on it holds the off-screen ones back.
     if (entry.started) this.startTimer(entry);
     this.schedulePump();
   }
 
+  private demote(entry: Entry): void {
+    if (entry.settled || !entry.seen) return;
+    entry.seen = false;
+    if (entry.started) {
+      this.settle(entry);
+    } else if (entry.rank > RANK.first) {
+      // Waiting on a screen that is no longer shown: it goes after what is shown now.
+      entry.rank = RANK.lazy;
+      this.schedulePump();
+    }
+  }
+
   private settle(entry: Entry): void {
     if (!this.entries.delete(entry)) return;
     entry.settled = true;
     clearTimeout(entry.timer);
+    if (entry.element && this.watched.delete(entry.element)) {
+      this.viewWatcher?.unobserve(entry.element);
+    }
     this.schedulePump();
   }
 
