@@ -51,7 +51,8 @@ interface Entry {
  * Orders the app's picture loads so that what the user looks at first has the link to itself:
  * a picture is given its address only when no picture of an earlier order is still awaited.
  * Pictures of one order load together. A picture that was asked for stops holding the others
- * back when it is painted, when it fails, or after `IMAGE_TIME_LIMIT_MS`.
+ * back when it is painted, when it fails, when it leaves the screen, or after
+ * `IMAGE_TIME_LIMIT_MS`.
  *
  * A screen whose first picture is not known yet (its list has not arrived) takes a hold, which
  * keeps the other pictures waiting as a first picture would, until it is released or times out.
