@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeImagePath } from '../catalogue-server/image-paths';
-import { catalogueAddress, escapeRegExp, PORTRAIT, whenBackButtonArmed } from './fault-helpers';
+import {
+  catalogueAddress,
+  escapeRegExp,
+  expectPicturesAddressed,
+  PORTRAIT,
+  whenBackButtonArmed,
+} from './fault-helpers';
 import { catalogue, type ConsoleLog, expect, pressBack, test } from './fixtures';
 
 const KEY = 'api_key=[^&]*';
@@ -326,6 +332,7 @@ test.describe('odd image paths stay on the image server', () => {
   const IMAGE_BASE = `${catalogue.url}/t/p/`;
 
   async function expectImagesAtHome(page: Page, hosts: Set<string>) {
+    await expectPicturesAddressed(page.locator('ion-router-outlet'));
     const sources = await page.evaluate(() => {
       const found: { attr: string | null; resolved: string }[] = [];
       const visit = (root: Document | ShadowRoot) => {

@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { expectPicturesAddressed } from './fault-helpers';
 import { catalogue, expect, test, type ConsoleLog } from './fixtures';
 
 type Kind = 'movie' | 'tv';
@@ -125,8 +126,9 @@ const castTexts = (screen: Locator, selector: string) =>
     selector,
   );
 
-const castPhotos = (screen: Locator) =>
-  screen.locator('swiper-slide').evaluateAll((slides) =>
+const castPhotos = async (screen: Locator) => {
+  await expectPicturesAddressed(screen.locator('swiper-slide'));
+  return screen.locator('swiper-slide').evaluateAll((slides) =>
     slides
       .map((slide) => ({
         at: Number(slide.getAttribute('data-swiper-slide-index') ?? 0),
@@ -135,6 +137,7 @@ const castPhotos = (screen: Locator) =>
       .sort((a, b) => a.at - b.at)
       .map(({ src }) => src),
   );
+};
 
 /** Resolves once the screen has logged a value that passes the test. */
 async function loggedValue(log: ConsoleLog, test: (value: unknown) => boolean): Promise<void> {

@@ -186,6 +186,22 @@ export async function whenBackButtonArmed(page: Page): Promise<void> {
 export const PORTRAIT = 'assets/imgs/portrait.png';
 export const LANDSCAPE = 'assets/imgs/landscape.png';
 
+/**
+ * Waits until every picture in `scope` has been given its address: the app hands them out in
+ * turn (the first picture alone, then the rest), so a picture may still be waiting for its own.
+ */
+export async function expectPicturesAddressed(scope: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope.locator('img').evaluateAll((imgs) => imgs.every((img) => img.hasAttribute('src'))),
+      {
+        message: 'every picture has its address',
+      },
+    )
+    .toBe(true);
+}
+
 /** One title as drawn by a poster slide or a title card. */
 export interface DrawnTitle {
   readonly name: string | null;
@@ -194,18 +210,21 @@ export interface DrawnTitle {
 }
 
 /** The titles of poster slides, in order. */
-export const slideTitles = (slides: Locator): Promise<DrawnTitle[]> =>
-  slides.evaluateAll((elements) =>
+export const slideTitles = async (slides: Locator): Promise<DrawnTitle[]> => {
+  await expectPicturesAddressed(slides);
+  return slides.evaluateAll((elements) =>
     elements.map((slide) => ({
       name: slide.querySelector('img.poster')?.getAttribute('alt') ?? null,
       poster: slide.querySelector('img.poster')?.getAttribute('src') ?? null,
       rating: slide.querySelector('ion-badge')?.textContent?.trim() ?? '',
     })),
   );
+};
 
 /** The titles of title cards, in order: the name is the subtitle's text beside the chip. */
-export const cardTitles = (cards: Locator): Promise<DrawnTitle[]> =>
-  cards.evaluateAll((elements) =>
+export const cardTitles = async (cards: Locator): Promise<DrawnTitle[]> => {
+  await expectPicturesAddressed(cards);
+  return cards.evaluateAll((elements) =>
     elements.map((card) => ({
       name: [...(card.querySelector('.name')?.childNodes ?? [])]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -216,6 +235,7 @@ export const cardTitles = (cards: Locator): Promise<DrawnTitle[]> =>
       rating: card.querySelector('ion-chip')?.textContent?.trim() ?? '',
     })),
   );
+};
 
 /**
  * Breaks a list answer's results the ways the catalogue might: a null name, a missing poster,
@@ -275,8 +295,9 @@ export async function expectOnlyBackButton(screen: Locator): Promise<void> {
 }
 
 /** Texts or photos of the cast cards in the cast's order (a looping carousel moves slides). */
-export const castCards = (screen: Locator) =>
-  screen.locator('swiper-slide').evaluateAll((slides) =>
+export const castCards = async (screen: Locator) => {
+  await expectPicturesAddressed(screen.locator('swiper-slide'));
+  return screen.locator('swiper-slide').evaluateAll((slides) =>
     slides
       .map((slide) => ({
         at: Number(slide.getAttribute('data-swiper-slide-index') ?? 0),
@@ -287,6 +308,7 @@ export const castCards = (screen: Locator) =>
       .sort((a, b) => a.at - b.at)
       .map(({ name, character, photo }) => ({ name, character, photo })),
   );
+};
 
 /** A title of the local catalogue with a cast of three or more and a trailer, per kind. */
 const titlesWithEverything = new Map<'movie' | 'tv', Promise<string>>();

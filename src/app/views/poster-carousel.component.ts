@@ -5,7 +5,9 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  inject,
   input,
+  OnDestroy,
   output,
   viewChild,
 } from '@angular/core';
@@ -13,6 +15,7 @@ import { register, type SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
+import { ImageQueue } from './image-queue';
 import { PosterSlideComponent } from './poster-slide.component';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
@@ -54,7 +57,7 @@ const SETTINGS: SwiperOptions = {
   styleUrl: './poster-carousel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked {
+export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
   readonly titles = input<readonly TitleSummary[]>([]);
 
   /** The title whose poster was tapped. */
@@ -63,6 +66,11 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
   protected readonly eagerSlides = EAGER_SLIDES;
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private shownSlides = 0;
+  /**
+   * The first slide's poster is what the screen shows first. Until its slide exists (the list
+   * has not arrived), the other pictures wait as they would for the poster itself.
+   */
+  private readonly releaseFirstPoster = inject(ImageQueue).holdForFirst();
 
   constructor() {
     register();
@@ -83,6 +91,7 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
     });
     element.initialize();
     this.shownSlides = this.titles().length;
+    if (this.shownSlides > 0) this.releaseFirstPoster();
   }
 
   ngAfterViewChecked(): void {
@@ -90,9 +99,15 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
     const count = this.titles().length;
     if (count === this.shownSlides) return;
     this.shownSlides = count;
+    // The first slide's poster now holds the other pictures back itself.
+    this.releaseFirstPoster();
     const element = this.container().nativeElement;
     element.style.setProperty('--neighbour-speed', '0ms');
     element.swiper?.update();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseFirstPoster();
   }
 
   protected open(title: TitleSummary): void {

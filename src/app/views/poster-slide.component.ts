@@ -5,6 +5,8 @@ import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 
 import { TitleSummary } from '../catalogue/title-summary';
+import { ImageLoadDirective } from './image-load.directive';
+import { ImageOrder } from './image-queue';
 import { formatRating, SLIDE_RATING_DIGITS } from './rating-format';
 import { isActivationKey } from './tap-keys';
 
@@ -16,7 +18,7 @@ import { isActivationKey } from './tap-keys';
 @Component({
   selector: 'app-poster-slide',
   // One full-width column of a plain element: the kit's grid would add three components a slide.
-  imports: [IonBadge, IonIcon],
+  imports: [IonBadge, IonIcon, ImageLoadDirective],
   templateUrl: './poster-slide.component.html',
   styleUrl: './poster-slide.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,12 +27,15 @@ export class PosterSlideComponent {
   readonly title = input.required<TitleSummary>();
   /** Loads the poster at once, for the slides that are on screen when the carousel shows. */
   readonly eager = input(false);
-  /** Asks the browser to fetch this poster before other pictures (the first slide's). */
+  /** Loads this poster before every other picture, alone (the first slide's). */
   readonly highPriority = input(false);
 
   /** The tapped title. */
   readonly opened = output<TitleSummary>();
 
+  protected readonly imageOrder = computed<ImageOrder>(() =>
+    this.highPriority() ? 'first' : this.eager() ? 'eager' : 'lazy',
+  );
   protected readonly rating = computed(() =>
     formatRating(this.title().rating, SLIDE_RATING_DIGITS),
   );

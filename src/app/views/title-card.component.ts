@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonChip } from '@ionic/angular/ion-chip';
 
 import { TitleSummary } from '../catalogue/title-summary';
+import { ImageLoadDirective } from './image-load.directive';
 import { CARD_RATING_DIGITS, formatRating } from './rating-format';
 import { isActivationKey } from './tap-keys';
 
@@ -17,7 +18,7 @@ export type TitleCardStyle = 'home' | 'list';
   selector: 'app-title-card',
   // The card and its grid are plain elements styled like the kit's: a long list holds
   // thousands of them, and each kit component would add a shadow tree and its own start-up.
-  imports: [IonChip],
+  imports: [IonChip, ImageLoadDirective],
   templateUrl: './title-card.component.html',
   styleUrl: './title-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ import { EffectCreative } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
 import { CastMember } from '../../catalogue/cast-member';
+import { ImageLoadDirective } from '../../views/image-load.directive';
 
 register();
 
@@ -78,7 +79,7 @@ export function castCarouselOptions(slideCount: number): SwiperOptions {
  */
 @Component({
   selector: 'app-cast-carousel',
-  imports: [IonCard, IonCardHeader, IonCardSubtitle],
+  imports: [IonCard, IonCardHeader, IonCardSubtitle, ImageLoadDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cast-carousel.component.html',
   styleUrl: './cast-carousel.component.scss',

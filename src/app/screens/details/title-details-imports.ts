@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { ImageLoadDirective } from '../../views/image-load.directive';
 import { CastCarousel } from './cast-carousel.component';
 
 /** What the shared details template draws with, for both screens. */
@@ -18,4 +19,5 @@ export const TITLE_DETAILS_IMPORTS = [
   IonCol,
   IonBadge,
   CastCarousel,
+  ImageLoadDirective,
 ];

@@ -1,0 +1,143 @@
+import {
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+} from '@angular/core';
+
+import { ImageOrder, ImageQueue, ImageTicket } from './image-queue';
+
+/**
+ * What a picture that is not drawn shows instead: nothing, over the element's own background.
+ * Without it the browser paints its broken-image icon and the alternative text (also while the
+ * element has no address yet). The element keeps its box, and the alternative text stays for
+ * screen readers.
+ */
+const EMPTY_FRAME = 'linear-gradient(transparent, transparent)';
+
+/** Marks a picture that failed to load. */
+export const IMAGE_FAILED_CLASS = 'image-failed';
+
+type ImageState = 'waiting' | 'loading' | 'painted' | 'failed';
+
+/**
+ * Loads a catalogue picture in its turn (see `ImageQueue`): `appImage` is the address, given to
+ * the element only when the queue lets it go; `imageOrder` says how soon. The element's own
+ * `loading` and `fetchpriority` follow the order.
+ *
+ * Until it has its address, and after a failure, the element draws an empty frame of its own
+ * size. A picture that failed is asked for once more when the connection comes back.
+ *
+ * The element is written to directly, not through host bindings: its address must be set again
+ * unchanged for a retry, and a host attribute binding would bring the DOM security schema into
+ * the start-up bundle. An image address runs nothing, whatever it holds, so it is not sanitised;
+ * which catalogue paths may become one is the catalogue mapping's business.
+ */
+@Directive({ selector: 'img[appImage]' })
+export class ImageLoadDirective implements OnChanges, OnDestroy {
+  readonly appImage = input.required<string>();
+  readonly imageOrder = input<ImageOrder>('lazy');
+
+  private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly queue = inject(ImageQueue);
+
+  private state: ImageState = 'waiting';
+  private ticket?: ImageTicket;
+  private retried = false;
+  private withdrawRetry?: () => void;
+
+  constructor() {
+    this.drawFrame(true);
+    // Plain listeners: a picture's load needs no change detection.
+    this.element.addEventListener('load', () => this.loaded());
+    this.element.addEventListener('error', () => this.failed());
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    // Before any address: the browser reads `loading` when the address is set.
+    this.applyOrder();
+    const newAddress = 'appImage' in changes;
+    // A new order matters only to a picture that has not been asked for yet.
+    if (newAddress || (this.state === 'waiting' && 'imageOrder' in changes)) this.enqueue();
+  }
+
+  ngOnDestroy(): void {
+    this.leaveQueue();
+  }
+
+  private enqueue(): void {
+    this.leaveQueue();
+    this.state = 'waiting';
+    this.retried = false;
+    this.element.classList.remove(IMAGE_FAILED_CLASS);
+    this.element.removeAttribute('src');
+    this.drawFrame(true);
+    this.ticket = this.queue.add(this.imageOrder(), () => this.request(), this.element);
+  }
+
+  private leaveQueue(): void {
+    this.ticket?.cancel();
+    this.ticket = undefined;
+    this.withdrawRetry?.();
+    this.withdrawRetry = undefined;
+  }
+
+  private request(): void {
+    this.state = 'loading';
+    this.element.classList.remove(IMAGE_FAILED_CLASS);
+    this.drawFrame(false);
+    this.element.setAttribute('src', this.appImage());
+  }
+
+  private loaded(): void {
+    if (this.state !== 'loading') return;
+    const ticket = this.ticket;
+    // Painted means decoded as well: until then the picture is not on screen. Lazy pictures
+    // (a long list's, mostly off screen) are left for the browser to decode when it draws them.
+    const decoded =
+      this.imageOrder() === 'lazy'
+        ? Promise.resolve()
+        : (this.element.decode?.() ?? Promise.resolve());
+    decoded
+      .catch(() => undefined)
+      .then(() => {
+        if (this.ticket !== ticket || this.state !== 'loading') return;
+        this.state = 'painted';
+        ticket?.done();
+      });
+  }
+
+  private failed(): void {
+    if (this.state !== 'loading') return;
+    this.state = 'failed';
+    this.element.classList.add(IMAGE_FAILED_CLASS);
+    this.drawFrame(true);
+    this.ticket?.done();
+    if (!this.retried) {
+      this.withdrawRetry = this.queue.whenOnline(() => this.retry());
+    }
+  }
+
+  private retry(): void {
+    this.withdrawRetry = undefined;
+    if (this.state !== 'failed' || !this.element.isConnected) return;
+    this.retried = true;
+    // Set anew, the same address is asked for again.
+    this.request();
+  }
+
+  private applyOrder(): void {
+    const order = this.imageOrder();
+    this.element.setAttribute('loading', order === 'lazy' ? 'lazy' : 'eager');
+    if (order === 'first') this.element.setAttribute('fetchpriority', 'high');
+    else this.element.removeAttribute('fetchpriority');
+  }
+
+  private drawFrame(empty: boolean): void {
+    if (empty) this.element.style.setProperty('content', EMPTY_FRAME);
+    else this.element.style.removeProperty('content');
+  }
+}

@@ -1,0 +1,200 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+
+/**
+ * How soon a picture may load, as the screen that shows it sees it:
+ * - `first`: what the user looks at first (the carousel's centred poster, a title's backdrop
+ *   and poster); it is asked for at once and holds every other picture back until painted;
+ * - `eager`: on screen when the screen first shows; asked for once the first ones are painted;
+ * - `lazy`: off screen; asked for last, and then only as it nears the viewport. A lazy picture
+ *   that comes into view counts as `eager` from then on.
+ */
+export type ImageOrder = 'first' | 'eager' | 'lazy';
+
+/**
+ * How long a picture that was asked for may hold the later ones back. A slow or hanging first
+ * poster must not leave the rest of the screen empty for good.
+ */
+export const IMAGE_TIME_LIMIT_MS = 4000;
+
+/** One picture's place in the queue. */
+export interface ImageTicket {
+  /** The picture is on screen: it goes ahead of those that are not. */
+  inView(): void;
+  /**
+   * The picture was on screen and is no more (its screen was left, its slide swiped away): it
+   * holds the others back no longer.
+   */
+  outOfView(): void;
+  /** The picture has been painted, or has failed: it holds nothing back any more. */
+  done(): void;
+  /** The picture has left the page. */
+  cancel(): void;
+}
+
+const RANK: Record<ImageOrder, number> = { first: 0, eager: 1, lazy: 2 };
+const ON_SCREEN_RANK = RANK.eager;
+
+interface Entry {
+  rank: number;
+  readonly element?: Element;
+  /** Seen on screen since it was queued or last left the screen. */
+  seen: boolean;
+  /** Holds only: nothing to start, it is under way from the beginning. */
+  readonly start?: () => void;
+  started: boolean;
+  /** Painted, failed, cancelled or past its time limit: it holds nothing back. */
+  settled: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Orders the app's picture loads so that what the user looks at first has the link to itself:
+ * a picture is given its address only when no picture of an earlier order is still awaited.
+ * Pictures of one order load together. A picture that was asked for stops holding the others
+ * back when it is painted, when it fails, when it leaves the screen, or after
+ * `IMAGE_TIME_LIMIT_MS`.
+ *
+ * A screen whose first picture is not known yet (its list has not arrived) takes a hold, which
+ * keeps the other pictures waiting as a first picture would, until it is released or times out.
+ *
+ * Pictures that failed can ask to be tried again when the browser says the connection is back.
+ */
+@Injectable({ providedIn: 'root' })
+export class ImageQueue {
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly entries = new Set<Entry>();
+  private pumpScheduled = false;
+
+  private viewWatcher?: IntersectionObserver;
+  private readonly watched = new Map<Element, ImageTicket>();
+
+  private readonly onlineCallbacks = new Set<() => void>();
+  private listeningForOnline = false;
+
+  /**
+   * Queues one picture; `start` gives it its address. It runs at the earliest in a microtask,
+   * so that all the pictures one render adds are ordered together. Given the picture's
+   * `element`, the queue follows it on and off the screen (where the browser can tell).
+   */
+  add(order: ImageOrder, start: () => void, element?: Element): ImageTicket {
+    const entry: Entry = {
+      rank: RANK[order],
+      element,
+      seen: false,
+      start,
+      started: false,
+      settled: false,
+    };
+    this.entries.add(entry);
+    this.schedulePump();
+    const ticket: ImageTicket = {
+      inView: () => this.promote(entry),
+      outOfView: () => this.demote(entry),
+      done: () => this.settle(entry),
+      cancel: () => this.settle(entry),
+    };
+    if (element) this.watch(element, ticket);
+    return ticket;
+  }
+
+  /**
+   * Holds every picture that is not `first` back, as an awaited first picture would, until
+   * the returned function is called or the time limit has passed.
+   */
+  holdForFirst(): () => void {
+    const entry: Entry = { rank: RANK.first, seen: false, started: true, settled: false };
+    this.entries.add(entry);
+    this.startTimer(entry);
+    return () => this.settle(entry);
+  }
+
+  /**
+   * Calls `retry` once, the next time the browser reports the connection back. The returned
+   * function withdraws the request.
+   */
+  whenOnline(retry: () => void): () => void {
+    if (!this.listeningForOnline && this.window) {
+      this.listeningForOnline = true;
+      this.window.addEventListener('online', () => {
+        const callbacks = [...this.onlineCallbacks];
+        this.onlineCallbacks.clear();
+        for (const callback of callbacks) callback();
+      });
+    }
+    this.onlineCallbacks.add(retry);
+    return () => this.onlineCallbacks.delete(retry);
+  }
+
+  private watch(element: Element, ticket: ImageTicket): void {
+    if (!this.window || !('IntersectionObserver' in this.window)) return;
+    this.viewWatcher ??= new this.window.IntersectionObserver((records) => {
+      for (const record of records) {
+        const watched = this.watched.get(record.target);
+        if (record.isIntersecting) watched?.inView();
+        else watched?.outOfView();
+      }
+    });
+    this.watched.set(element, ticket);
+    this.viewWatcher.observe(element);
+  }
+
+  private promote(entry: Entry): void {
+    if (entry.settled) return;
+    entry.seen = true;
+    if (entry.rank <= ON_SCREEN_RANK) return;
+    entry.rank = ON_SCREEN_RANK;
+    // Already asked for as a lazy picture: from now on it holds the off-screen ones back.
+    if (entry.started) this.startTimer(entry);
+    this.schedulePump();
+  }
+
+  private demote(entry: Entry): void {
+    if (entry.settled || !entry.seen) return;
+    entry.seen = false;
+    if (entry.started) {
+      this.settle(entry);
+    } else if (entry.rank > RANK.first) {
+      // Waiting on a screen that is no longer shown: it goes after what is shown now.
+      entry.rank = RANK.lazy;
+      this.schedulePump();
+    }
+  }
+
+  private settle(entry: Entry): void {
+    if (!this.entries.delete(entry)) return;
+    entry.settled = true;
+    clearTimeout(entry.timer);
+    if (entry.element && this.watched.delete(entry.element)) {
+      this.viewWatcher?.unobserve(entry.element);
+    }
+    this.schedulePump();
+  }
+
+  private startTimer(entry: Entry): void {
+    clearTimeout(entry.timer);
+    entry.timer = setTimeout(() => this.settle(entry), IMAGE_TIME_LIMIT_MS);
+  }
+
+  private schedulePump(): void {
+    if (this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    queueMicrotask(() => {
+      this.pumpScheduled = false;
+      this.pump();
+    });
+  }
+
+  /** Starts every waiting picture of the earliest order that is still awaited. */
+  private pump(): void {
+    let earliest = Infinity;
+    for (const entry of this.entries) earliest = Math.min(earliest, entry.rank);
+    for (const entry of [...this.entries]) {
+      if (entry.started || entry.rank !== earliest) continue;
+      entry.started = true;
+      // Lazy pictures are left to the browser, which asks for them as they near the viewport;
+      // they hold nothing back, so they need no time limit.
+      if (entry.rank <= ON_SCREEN_RANK) this.startTimer(entry);
+      entry.start?.();
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+
+import { TitleSummary } from '../catalogue/title-summary';
+import { ImageQueue } from './image-queue';
+import { PosterCarouselComponent } from './poster-carousel.component';
+
+const title = (id: number): TitleSummary => ({
+  id,
+  movieName: `Title ${id}`,
+  overview: '',
+  rating: 7,
+  poster: `https://images.test/t/p/w500/${id}.jpg`,
+});
+
+const turns = async () => {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+};
+
+describe('PosterCarouselComponent', () => {
+  async function carouselWithACard() {
+    const queue = TestBed.inject(ImageQueue);
+    const fixture = TestBed.createComponent(PosterCarouselComponent);
+    await fixture.whenStable();
+    const started: string[] = [];
+    queue.add('eager', () => started.push('card'));
+    await turns();
+    return { fixture, started };
+  }
+
+  it('holds the other pictures back until its first poster is there and painted', async () => {
+    const { fixture, started } = await carouselWithACard();
+    expect(started).toEqual([]);
+
+    fixture.componentRef.setInput('titles', [title(1), title(2)]);
+    await fixture.whenStable();
+    await turns();
+    const [first, second] = fixture.nativeElement.querySelectorAll('img');
+    expect(first.getAttribute('src')).toBe('https://images.test/t/p/w500/1.jpg');
+    expect(second.hasAttribute('src')).toBe(false);
+    expect(started).toEqual([]);
+
+    first.dispatchEvent(new Event('load'));
+    await turns();
+    expect(started).toEqual(['card']);
+    expect(second.getAttribute('src')).toBe('https://images.test/t/p/w500/2.jpg');
+  });
+
+  it('holds nothing back once it is gone without a slide', async () => {
+    const { fixture, started } = await carouselWithACard();
+    fixture.destroy();
+    await turns();
+    expect(started).toEqual(['card']);
+  });
+});
