@@ -170,7 +170,25 @@ const layoutShiftSince = (page: Page, since: number) =>
     since,
   );
 
-async function openLong(page: Page, request: APIRequestContext, length = LONG_PAGE) {
+/** Scrolls to the end as a finger brings it there, so that the endless-scroll control sees it. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // Read again: the cards drawn on the way may have been measured taller than estimated.
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+async function openLong(
+  page: Page,
+  request: APIRequestContext,
+  { length = LONG_PAGE, endsAfter = true } = {},
+) {
   if (!catalogueIds.length) {
     const answer = await request.get(
       `${catalogue.url}/3/discover/movie?sort_by=popularity.desc&api_key=${catalogue.key}`,
@@ -180,7 +198,7 @@ async function openLong(page: Page, request: APIRequestContext, length = LONG_PA
   const longPage = generated(length, FIRST_PAGE + 1);
   await answerPage(page, 2, longPage);
   // The list ends there, so that scrolling to its end asks for nothing more.
-  await answerPage(page, 3, []);
+  if (endsAfter) await answerPage(page, 3, []);
   await page.goto('/popular-movies');
   const list = view(page);
   await expect(list.locator('app-title-card')).not.toHaveCount(0);
@@ -190,8 +208,10 @@ async function openLong(page: Page, request: APIRequestContext, length = LONG_PA
   await surveyAt(list, await scrollHeight(list));
   const total = FIRST_PAGE + length;
   await expect.poll(() => listLength(list)).toBe(total);
-  await surveyAt(list, await scrollHeight(list));
-  await expect(list.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  if (endsAfter) {
+    await scrollToEnd(list);
+    await expect(list.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  }
   return { list, longPage, total, firstNames: firstNames.slice(0, FIRST_PAGE) };
 }
 
@@ -231,7 +251,7 @@ test.describe('a long popular-movies list', () => {
     page,
     request,
   }) => {
-    const { list, longPage } = await openLong(page, request, 9_000);
+    const { list, longPage } = await openLong(page, request, { length: 9_000 });
     const target = 9_000;
     const before = await scrollToCard(list, target);
     const card = list.locator(`app-title-card[aria-posinset="${target}"] .tap-grid`);
@@ -276,5 +296,59 @@ test.describe('a long popular-movies list', () => {
       await page.keyboard.press('Shift+Tab');
       await expect.poll(focused).toEqual({ pos, inView: true });
     }
+  });
+
+  test('a failed page is asked again, a repeated page is drawn again, a refused one ends it', async ({
+    page,
+    request,
+    catalogueRequests,
+  }) => {
+    const later = generated(FIRST_PAGE, 50_000);
+    let failures = 1;
+    await answerPage(page, 3, (route) =>
+      failures-- > 0
+        ? route.fulfill({
+            status: 500,
+            json: { status_code: 11, status_message: 'Internal error.' },
+          })
+        : route.fulfill({ json: { results: later } }),
+    );
+    await answerPage(page, 4, later);
+    await answerPage(page, 5, (route) =>
+      route.fulfill({ status: 400, json: { status_code: 22, status_message: 'Invalid page.' } }),
+    );
+    const { list, total } = await openLong(page, request, { endsAfter: false });
+    const loading = list.getByText('Loading more movies...');
+
+    await scrollToEnd(list);
+    await expect.poll(() => catalogueRequests.length).toBe(3);
+    await expect(loading).toBeHidden();
+    expect(await listLength(list)).toBe(total);
+    for (const length of [total + 20, total + 40]) {
+      await scrollToEnd(list);
+      await expect.poll(() => listLength(list)).toBe(length);
+      await expect(loading).toBeHidden();
+    }
+    await scrollToEnd(list);
+    await expect(list.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    await scrollToEnd(list);
+    expect(catalogueRequests.map((address) => /[?&]page=(\d+)/.exec(address)?.[1])).toEqual([
+      undefined,
+      '2',
+      '3',
+      '3',
+      '4',
+      '5',
+    ]);
+    expect(await listLength(list)).toBe(total + 40);
+
+    // Page 3 once, then page 4 repeating it: every title twice, in order, nothing else.
+    const end = await surveyAt(list);
+    const tail = end.cards.filter((card) => card.pos > total).map((card) => card.name);
+    expect(tail).toEqual([...later, ...later].map((r) => r.title));
+    const repeat = list.locator(`app-title-card[aria-posinset="${total + 21}"] .tap-grid`);
+    await repeat.scrollIntoViewIfNeeded();
+    await repeat.tap();
+    await expect(page).toHaveURL(new RegExp(`/movie-page/${later[0].id}$`));
   });
 });
