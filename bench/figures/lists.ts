@@ -35,10 +35,10 @@ const FIRE_TIMEOUT_MS = 3_000;
 const APPEND_TIMEOUT_MS = 30_000;
 /**
  * At most this long for growing the list, so that a slow list cannot hold up the benchmark: a
- * list whose appends stay flat reaches page 500 in about five minutes; one whose appends grow
+ * list whose appends stay flat reaches page 500 in about eight minutes; one whose appends grow
  * with its length is cut off and reported where it stopped.
  */
-const GROWTH_BUDGET_MS = 420_000;
+const GROWTH_BUDGET_MS = 600_000;
 /** Quiet time, with no resource finishing, between one page and the next scroll. */
 const SETTLE_MS = 300;
 /** A finger's pace: a brisk, steady swipe of 2,400 px a second at 60 frames a second. */

@@ -217,12 +217,12 @@ describe.each(screens)('$name', (screen) => {
     expect(new Set(cards.map((card) => card.getAttribute('aria-setsize')))).toEqual(
       new Set(['100']),
     );
-    expect(page.spaceBefore()).toBe(0);
+    expect(page.cards.spaceBefore()).toBe(0);
 
     // The blocks not yet drawn are estimated from those measured.
-    page.measure(0, 4_400);
-    page.measure(1, 4_000);
-    expect(page.spaceAfter()).toBe(60 * 210);
+    page.cards.measure(0, 4_400);
+    page.cards.measure(1, 4_000);
+    expect(page.cards.spaceAfter()).toBe(60 * 210);
   });
 
   it('stays empty when the first page fails', async () => {

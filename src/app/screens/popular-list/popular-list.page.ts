@@ -1,14 +1,11 @@
 import {
   afterNextRender,
-  computed,
   DestroyRef,
   Directive,
-  effect,
   ElementRef,
   inject,
   InjectionToken,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -23,7 +20,7 @@ import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
 import { navigateQuietly } from '../../navigation/navigate-quietly';
-import { BlockRange, blocksInView, heightOf } from './list-window';
+import { CardWindow } from './card-window';
 
 /** A full page of the catalogue's lists; anything shorter is the last page. */
 export const FULL_PAGE = 20;
@@ -43,24 +40,6 @@ export interface PopularListSettings<R> {
 export const POPULAR_LIST_SETTINGS = new InjectionToken<PopularListSettings<unknown>>(
   'POPULAR_LIST_SETTINGS',
 );
-
-/** Cards drawn, and taken out of the DOM again, together: one page's worth. */
-const BLOCK_SIZE = 20;
-/**
- * Blocks drawn beyond the visible ones on either side: about twenty cards of lead, so that a
- * scroll or a Tab press never reaches a card that is not there yet.
- */
-const SPARE_BLOCKS = 1;
-/** A list card's height, margin included, at a phone's width, until a block has been measured. */
-const ESTIMATED_CARD_PX = 205;
-
-/** One drawn block: its place in the list and its cards. */
-export interface ListBlock {
-  readonly index: number;
-  /** The list position of its first card. */
-  readonly start: number;
-  readonly titles: readonly TitleSummary[];
-}
 
 /** Where the back arrow leads when the list was opened with nothing under it (a deep link). */
 const HOME_PATH = '/tabs/tab1';
@@ -89,49 +68,8 @@ export abstract class PopularListPage<R> {
 
   /** The titles in display order; only ever appended to. */
   readonly popularMovies = signal<readonly TitleSummary[]>([]);
-  /**
-   * The height of each block of twenty cards in list order: as last measured while it was
-   * drawn, or estimated from the blocks measured so far. Only the blocks on and near the screen
-   * are drawn; the others stand in as empty space of their height, so the list costs the same
-   * at its ten-thousandth card as at its twentieth, and the scroll length stays true.
-   */
-  private readonly blockHeights = computed(() => {
-    const cards = this.popularMovies().length;
-    const measured = this.measured();
-    const count = Math.ceil(cards / BLOCK_SIZE);
-    let knownPx = 0;
-    let knownCards = 0;
-    for (let i = 0; i < count; i++) {
-      if (!measured[i]) continue;
-      knownPx += measured[i];
-      knownCards += cardsIn(i, cards);
-    }
-    const perCard = knownCards ? knownPx / knownCards : ESTIMATED_CARD_PX;
-    return Array.from({ length: count }, (_, i) => measured[i] || perCard * cardsIn(i, cards));
-  });
-  private readonly measured = signal<readonly number[]>([]);
-  /** The blocks in the DOM; before the scroller is known, the first ones. */
-  private readonly drawn = signal<BlockRange>({ first: 0, last: 1 + SPARE_BLOCKS });
-  private readonly drawnRange = computed(() => {
-    const count = this.blockHeights().length;
-    const { first, last } = this.drawn();
-    return { first: Math.min(first, count), last: Math.min(last, count) };
-  });
-  readonly shownBlocks = computed(() => {
-    const list = this.popularMovies();
-    const { first, last } = this.drawnRange();
-    const blocks: ListBlock[] = [];
-    for (let index = first; index < last; index++) {
-      const start = index * BLOCK_SIZE;
-      blocks.push({ index, start, titles: list.slice(start, start + BLOCK_SIZE) });
-    }
-    return blocks;
-  });
-  readonly spaceBefore = computed(() => heightOf(this.blockHeights(), 0, this.drawnRange().first));
-  readonly spaceAfter = computed(() => {
-    const heights = this.blockHeights();
-    return heightOf(heights, this.drawnRange().last, heights.length);
-  });
+  /** The cards of the list that are in the DOM: those on and near the screen. */
+  readonly cards = new CardWindow(this.popularMovies);
 
   /** The page the next later-page request asks for. */
   pageNum = 2;
@@ -144,7 +82,6 @@ export abstract class PopularListPage<R> {
   private readonly content = viewChild.required(IonContent);
   /** The empty space before the first drawn block: where the list's first card would begin. */
   private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
-  private scroller?: HTMLElement;
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -156,36 +93,16 @@ export abstract class PopularListPage<R> {
       this.content()
         .getScrollElement()
         .then((scroller) => {
-          if (destroyRef.destroyed) return;
-          this.scroller = scroller;
-          const follow = () => this.placeWindow();
-          scroller.addEventListener('scroll', follow, { passive: true });
-          destroyRef.onDestroy(() => scroller.removeEventListener('scroll', follow));
-          this.placeWindow();
+          if (!destroyRef.destroyed) destroyRef.onDestroy(this.cards.follow(scroller, this.start));
         })
         // No scroller (the kit not started): the first blocks stay drawn.
         .catch(() => undefined);
-    });
-    // A page appended or a block measured moves what lies in view.
-    effect(() => {
-      this.blockHeights();
-      untracked(() => this.placeWindow());
     });
   }
 
   /** Back from a title: the kept screen shows again where it was left. */
   ionViewDidEnter(): void {
-    this.placeWindow();
-  }
-
-  /** Takes in a drawn block's height, so its space stays the same when it is taken out. */
-  measure(index: number, px: number): void {
-    if (this.measured()[index] === px) return;
-    this.measured.update((list) => {
-      const next = [...list];
-      next[index] = px;
-      return next;
-    });
+    this.cards.place();
   }
 
   getPopularMovies(): void {
@@ -240,23 +157,6 @@ export abstract class PopularListPage<R> {
     navigateQuietly(this.router, [this.settings.detailsRoute, title.id]);
   }
 
-  /** Draws the blocks that reach into the view, and those next to them. */
-  private placeWindow(): void {
-    const scroller = this.scroller;
-    // Hidden in the navigation stack: there is no view to follow until the screen shows again.
-    if (!scroller || scroller.clientHeight === 0) return;
-    const top = this.start().nativeElement.getBoundingClientRect().top;
-    const viewTop = scroller.getBoundingClientRect().top - top;
-    const range = blocksInView(
-      this.blockHeights(),
-      viewTop,
-      viewTop + scroller.clientHeight,
-      SPARE_BLOCKS,
-    );
-    const drawn = this.drawn();
-    if (range.first !== drawn.first || range.last !== drawn.last) this.drawn.set(range);
-  }
-
   private append(results: readonly R[]): void {
     const imageUrl = this.apiService.imageUrl;
     const added = results.map((result) => this.settings.toSummary(result, imageUrl));
@@ -271,9 +171,4 @@ export abstract class PopularListPage<R> {
       this.listEnded.set(true);
     }
   }
-}
-
-/** How many of a list's `total` cards fall in block `index`. */
-function cardsIn(index: number, total: number): number {
-  return Math.max(0, Math.min(BLOCK_SIZE, total - index * BLOCK_SIZE));
 }
