@@ -232,6 +232,8 @@ function growInPage(range: {
 }
 
 async function weigh(phone: PhonePage, number: number): Promise<Weight> {
+  // With a debugger attached, every line the app has logged stays alive; a phone keeps none.
+  await phone.cdp.send('Runtime.discardConsoleEntries').catch(() => undefined);
   await phone.cdp.send('HeapProfiler.collectGarbage');
   const heap = await phone.cdp.send('Runtime.getHeapUsage');
   const dom = await phone.page.evaluate(() => {
