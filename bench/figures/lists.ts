@@ -298,7 +298,11 @@ async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number
  * Taps a card in view `TAPS` times: each time from the tap to the details screen's name shown,
  * then from the details' back arrow to the tapped card shown again in the list.
  */
-async function tapCards(phone: PhonePage, cards: number): Promise<NonNullable<ListRun['taps']>[0]> {
+async function tapCards(
+  phone: PhonePage,
+  cards: number,
+  { warmUp = false } = {},
+): Promise<NonNullable<ListRun['taps']>[0]> {
   const { page } = phone;
   const result = {
     cards,
@@ -307,7 +311,8 @@ async function tapCards(phone: PhonePage, cards: number): Promise<NonNullable<Li
     failure: undefined as string | undefined,
   };
   try {
-    for (let i = 0; i < TAPS; i++) {
+    // A first tap fetches the details screen's code; only the taps after it are counted.
+    for (let i = warmUp ? -1 : 0; i < TAPS; i++) {
       // The card whose middle is nearest the middle of the view, marked to be found again.
       await page.evaluate(() => {
         const content = document.querySelector('app-popular-movies ion-content')!;
@@ -325,12 +330,14 @@ async function tapCards(phone: PhonePage, cards: number): Promise<NonNullable<Li
       });
       await forgetTap(page);
       await page.locator('app-popular-movies app-title-card[data-bench-tap] .tap-grid').tap();
-      result.tapMs.push(await timeToShown(page, 'app-movie-page h1'));
+      const tapMs = await timeToShown(page, 'app-movie-page h1');
       await forgetTap(page);
       await page.locator('app-movie-page').getByRole('button', { name: 'Back' }).tap();
-      result.backMs.push(
-        await timeToShown(page, 'app-popular-movies app-title-card[data-bench-tap]'),
-      );
+      const backMs = await timeToShown(page, 'app-popular-movies app-title-card[data-bench-tap]');
+      if (i >= 0) {
+        result.tapMs.push(tapMs);
+        result.backMs.push(backMs);
+      }
       // The details screen goes once its leaving transition is over.
       await page
         .locator('app-movie-page')
@@ -370,7 +377,7 @@ async function growList(
     .waitFor({ state: 'attached', timeout: 30_000 });
   await instrument(page);
   const run: ListRun = { appends: [], weights: [], frameMs: [], taps: [] };
-  run.taps!.push(await tapCards(phone, PAGE_SIZE));
+  run.taps!.push(await tapCards(phone, PAGE_SIZE, { warmUp: true }));
   run.weights.push(await weigh(phone, 1));
   const deadline = Date.now() + GROWTH_BUDGET_MS;
   const stops = [...WEIGH_AT].filter((n) => n > 1).sort((a, b) => a - b);
@@ -577,7 +584,8 @@ export async function listFigures(
     rows.push(
       row(frameRow[0], frameRow[1], 'ms', [percentile(run.frameMs, 0.95)], {
         target: '≤ 16.7 ms',
-        versus: `${run.frameMs.length} frames, ${run.stepPx} px each, from the middle of the list`,
+        // Frame times are read in steps of 0.1 ms: a frame on time at 60 Hz reads 16.6 to 16.8.
+        versus: `${run.frameMs.length} frames, ${run.stepPx} px each, from the middle of the list; ${run.frameMs.filter((f) => f > 17).length} longer than one 60 Hz frame (> 17 ms)`,
       }),
     );
   } else {
@@ -619,7 +627,7 @@ export async function listFigures(
     "List pages 2 onward answered from the popular list of every language (the catalogue's Hindi-language list ends near page 20), through request interception.",
     `List growth: ${run.longTasks?.count ?? 0} long tasks on the main thread, ${run.longTasks?.totalMs ?? 0} ms in all, the longest ${run.longTasks?.longestMs ?? 0} ms.`,
     `List scroll: from the middle to ${run.scrolledPx ?? 0} of ${run.listPx ?? 0} px in ${run.frameMs.length} frames (${SCROLL_BUDGET_MS / 1000} s at most); frames over 16.7 ms: ${run.frameMs.filter((f) => f > 16.7).length}, over 33 ms: ${run.frameMs.filter((f) => f > 33.4).length}.`,
-    `List taps: ${TAPS} taps on the card nearest the middle of the view, each to its details screen and back, at ${PAGE_SIZE} cards and at the longest list; the details answer comes over the slowed network both times.`,
+    `List taps: ${TAPS} taps on the card nearest the middle of the view, each to its details screen and back, at ${PAGE_SIZE} cards (after one uncounted tap that fetches the details screen's code) and at the longest list; the details answers come over the slowed network both times.`,
   ];
   return { rows, raw: run, notes };
 }

@@ -35,7 +35,10 @@ function ticks(max: number, count = 5): number[] {
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw)!;
   const out: number[] = [];
-  for (let v = 0; v <= max + step / 2; v += step) out.push(Number(v.toPrecision(12)));
+  // The last tick is at or above `max`, so that every point lies inside the axes.
+  for (let v = 0; out.length === 0 || out.at(-1)! < max; v += step) {
+    out.push(Number(v.toPrecision(12)));
+  }
   return out;
 }
 
