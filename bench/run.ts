@@ -181,7 +181,7 @@ async function main(): Promise<void> {
     weigher.setBytes(0);
     const lists: PerApp = { now: undefined, baseline: undefined };
     for (const one of apps) {
-      log(`lists: ${one.label}: growing the popular-movies list to 100 pages (one run)`);
+      log(`lists: ${one.label}: growing the popular-movies list to 500 pages (one run)`);
       lists[one.key] = await listFigures(
         browser!,
         listThrottling(options.listCpu),

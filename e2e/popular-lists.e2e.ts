@@ -55,10 +55,27 @@ async function answer(request: APIRequestContext, address: string): Promise<Resu
 const cards = (screen: Locator) => screen.locator('app-title-card');
 const control = (screen: Locator) => screen.locator('ion-infinite-scroll');
 
-const cardNames = (screen: Locator) =>
-  screen
-    .locator('app-title-card .tap-grid')
-    .evaluateAll((grids) => grids.map((grid) => grid.getAttribute('aria-label')));
+/** How many titles the list holds; only the cards around the view are drawn. */
+const listLength = (screen: Locator) =>
+  screen.locator('app-title-card').first().getAttribute('aria-setsize').then(Number);
+
+/** Every card's name in list order, read by scrolling from the top to the end. */
+const allCardNames = (screen: Locator) =>
+  screen.locator('ion-content').evaluate(async (content: ScrollingContent) => {
+    const scroller = await content.getScrollElement();
+    const names: string[] = [];
+    // Short of the end, where the endless-scroll control would ask for one more page.
+    const end = scroller.scrollHeight - scroller.clientHeight - 300;
+    for (let y = 0; y < end + 2_000; y += 2_000) {
+      scroller.scrollTop = Math.min(y, end);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (const card of content.querySelectorAll('app-title-card')) {
+        const position = Number(card.getAttribute('aria-posinset'));
+        names[position - 1] = card.querySelector('.tap-grid')?.getAttribute('aria-label') ?? '';
+      }
+    }
+    return names;
+  });
 
 async function open(page: Page, screen: Screen, firstCount = 20): Promise<Locator> {
   await page.goto(screen.path);
@@ -111,7 +128,7 @@ for (const screen of SCREENS) {
 
       for (const count of [40, 60, 80]) {
         await scrollToEnd(view);
-        await expect(cards(view)).toHaveCount(count);
+        await expect.poll(() => listLength(view)).toBe(count);
       }
       expect(catalogueRequests).toEqual([
         screen.first,
@@ -127,7 +144,7 @@ for (const screen of SCREENS) {
         ...(await answer(request, screen.later(3))),
         ...(await answer(request, screen.later(4))),
       ].map(screen.nameOf);
-      expect(await cardNames(view)).toEqual(expected);
+      expect(await allCardNames(view)).toEqual(expected);
       expect(consoleLog.count(AD_LINE)).toBe(0);
     });
 

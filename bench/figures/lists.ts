@@ -1,6 +1,7 @@
 /**
- * The paged popular-movies list grown to 100 pages (2,000 cards): the time each page takes to
- * append, the DOM and the JS heap as it grows, and the frame times of a scroll through it all.
+ * The paged popular-movies list grown to 500 pages (10,000 cards, the catalogue's last page):
+ * the time each page takes to append, the DOM and the JS heap as it grows, the frame times of a
+ * scroll at a finger's pace, and a tap on a card at 20 cards and at 10,000.
  */
 import type { Browser, Page } from '@playwright/test';
 import {
@@ -14,28 +15,39 @@ import {
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
 import { percentile } from '../lib/stats';
 import { APP_URL } from '../lib/setup';
+import { forgetTap, timeToShown } from './taps';
 
 /**
  * The processor is not slowed for this figure (the network is, as elsewhere): slowed even 2×,
- * a hundred pages took more than the four minutes the figure may have.
+ * a list whose pages cost more as it grows took more than four minutes for a hundred pages.
  */
 export function listThrottling(cpu = 1): Throttling {
   return { ...MOBILE, cpu };
 }
-const LAST_PAGE = 100;
+const LAST_PAGE = 500;
 const PAGE_SIZE = 20;
 /** Pages at which the DOM and the heap are weighed (page 1 is the list as it opens). */
-const WEIGH_AT = new Set([1, 2, 10, 25, 40, 50, 60, 75, 90, 100]);
-const REPORT_AT = [2, 25, 50, 100];
+const WEIGH_AT = new Set([1, 2, 10, 25, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500]);
+const REPORT_AT = [2, 10, 100, 250, 500];
+/** The short list the long one is held against: 200 cards. */
+const SHORT_PAGE = 10;
 const FIRE_TIMEOUT_MS = 3_000;
 const APPEND_TIMEOUT_MS = 30_000;
-/** At most this long for growing the list, so that a slow list cannot hold up the benchmark. */
-const GROWTH_BUDGET_MS = 240_000;
+/**
+ * At most this long for growing the list, so that a slow list cannot hold up the benchmark: a
+ * list whose appends stay flat reaches page 500 in about eight minutes; one whose appends grow
+ * with its length is cut off and reported where it stopped.
+ */
+const GROWTH_BUDGET_MS = 600_000;
 /** Quiet time, with no resource finishing, between one page and the next scroll. */
 const SETTLE_MS = 300;
-/** A fast fling's speed: 18,000 px a second at 60 frames a second. */
-const SCROLL_STEP_PX = 300;
-const SCROLL_BUDGET_MS = 100_000;
+/** A finger's pace: a brisk, steady swipe of 2,400 px a second at 60 frames a second. */
+const SCROLL_STEP_PX = 40;
+/** How long the list is scrolled, from the middle of the list towards its end. */
+const SCROLL_BUDGET_MS = 15_000;
+/** Taps on a card, each to its details screen and back, at 20 cards and at the longest list. */
+const TAPS = 3;
+const SHOWN_TIMEOUT_MS = 20_000;
 
 export interface PageAppend {
   page: number;
@@ -58,13 +70,15 @@ export interface ListRun {
   appends: PageAppend[];
   weights: Weight[];
   frameMs: number[];
-  /** Cards in the list when it was scrolled through (2,000 unless it stopped growing). */
+  /** Cards in the list when it was scrolled (10,000 unless it stopped growing). */
   scrolledCards?: number;
+  /** Tap on a card to its details name shown, and the details' back arrow to the list shown. */
+  taps?: { cards: number; tapMs: number[]; backMs: number[]; failure?: string }[];
   pageRequests?: { page: number; failed: boolean; seconds?: number }[];
   /** The main thread's long tasks while the list grew. */
   longTasks?: { count: number; totalMs: number; longestMs: number };
   scrolledPx?: number;
-  /** The whole scrollable length of the 2,000-card list. */
+  /** The whole scrollable length of the list. */
   listPx?: number;
   stepPx?: number;
   stoppedAt?: number;
@@ -75,6 +89,11 @@ interface ListWindow {
   __list: {
     fires: number[];
     cards: HTMLCollection;
+    /**
+     * Titles in the list: a windowed list draws only the cards around the view, and each tells
+     * the list's length; a list that draws every card is counted.
+     */
+    listed: () => number;
     /** When the last resource of any kind finished, page time. */
     lastResourceAt: number;
     /** When each later page's answer had fully arrived, by page number. */
@@ -88,9 +107,11 @@ interface ListWindow {
 async function instrument(page: Page): Promise<void> {
   await page.evaluate(() => {
     const screen = document.querySelector('app-popular-movies')!;
+    const cards = screen.getElementsByTagName('app-title-card');
     const list: ListWindow['__list'] = {
       fires: [],
-      cards: screen.getElementsByTagName('app-title-card'),
+      cards,
+      listed: () => Number(cards[0]?.getAttribute('aria-setsize') ?? 0) || cards.length,
       lastResourceAt: performance.now(),
       answers: {},
       drain: () => undefined,
@@ -174,7 +195,7 @@ function growInPage(range: {
         }
         if (!fired) throw new Error(`the endless-scroll control did not fire for page ${n}`);
         const shown = await frameWhen(
-          () => list.cards.length >= n * range.pageSize,
+          () => list.listed() >= n * range.pageSize,
           appendTimeout,
           `page ${n}'s cards did not arrive`,
         );
@@ -211,6 +232,8 @@ function growInPage(range: {
 }
 
 async function weigh(phone: PhonePage, number: number): Promise<Weight> {
+  // With a debugger attached, every line the app has logged stays alive; a phone keeps none.
+  await phone.cdp.send('Runtime.discardConsoleEntries').catch(() => undefined);
   await phone.cdp.send('HeapProfiler.collectGarbage');
   const heap = await phone.cdp.send('Runtime.getHeapUsage');
   const dom = await phone.page.evaluate(() => {
@@ -225,7 +248,7 @@ async function weigh(phone: PhonePage, number: number): Promise<Weight> {
     return {
       light: document.getElementsByTagName('*').length,
       all: count(document),
-      cards: (window as unknown as ListWindow).__list.cards.length,
+      cards: (window as unknown as ListWindow).__list.listed(),
     };
   });
   return {
@@ -238,8 +261,8 @@ async function weigh(phone: PhonePage, number: number): Promise<Weight> {
 }
 
 /**
- * A steady scripted scroll from the top of the list towards its end, one step a frame, for at
- * most `budgetMs` so that a slow list cannot hold up the whole benchmark.
+ * A steady scripted scroll at a finger's pace from the middle of the list towards its end, one
+ * step a frame, for `budgetMs`: what a reader meets deep in the list.
  */
 async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number; ofPx: number }> {
   return page.evaluate(
@@ -248,9 +271,9 @@ async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number
         getScrollElement(): Promise<HTMLElement>;
       };
       const scroller = await content.getScrollElement();
-      scroller.scrollTop = 0;
+      scroller.scrollTop = Math.round(scroller.scrollHeight / 2);
       await new Promise((done) => setTimeout(done, 500));
-      // Stop short of the end so that the endless-scroll control does not ask for page 101.
+      // Stop short of the end so that the endless-scroll control does not ask for page 501.
       const end = scroller.scrollHeight - scroller.clientHeight - 400;
       const deltas: number[] = [];
       const began = performance.now();
@@ -271,10 +294,68 @@ async function scrollThrough(page: Page): Promise<{ frames: number[]; px: number
   );
 }
 
+/**
+ * Taps a card in view `TAPS` times: each time from the tap to the details screen's name shown,
+ * then from the details' back arrow to the tapped card shown again in the list.
+ */
+async function tapCards(
+  phone: PhonePage,
+  cards: number,
+  { warmUp = false } = {},
+): Promise<NonNullable<ListRun['taps']>[0]> {
+  const { page } = phone;
+  const result = {
+    cards,
+    tapMs: [] as number[],
+    backMs: [] as number[],
+    failure: undefined as string | undefined,
+  };
+  try {
+    // A first tap fetches the details screen's code; only the taps after it are counted.
+    for (let i = warmUp ? -1 : 0; i < TAPS; i++) {
+      // The card whose middle is nearest the middle of the view, marked to be found again.
+      await page.evaluate(() => {
+        const content = document.querySelector('app-popular-movies ion-content')!;
+        const view = content.getBoundingClientRect();
+        const middle = (view.top + view.bottom) / 2;
+        let best: Element | undefined;
+        let distance = Infinity;
+        for (const card of content.querySelectorAll('app-title-card')) {
+          card.removeAttribute('data-bench-tap');
+          const box = card.getBoundingClientRect();
+          const d = Math.abs((box.top + box.bottom) / 2 - middle);
+          if (d < distance) [best, distance] = [card, d];
+        }
+        best?.setAttribute('data-bench-tap', '');
+      });
+      await forgetTap(page);
+      await page.locator('app-popular-movies app-title-card[data-bench-tap] .tap-grid').tap();
+      const tapMs = await timeToShown(page, 'app-movie-page h1');
+      await forgetTap(page);
+      await page.locator('app-movie-page').getByRole('button', { name: 'Back' }).tap();
+      const backMs = await timeToShown(page, 'app-popular-movies app-title-card[data-bench-tap]');
+      if (i >= 0) {
+        result.tapMs.push(tapMs);
+        result.backMs.push(backMs);
+      }
+      // The details screen goes once its leaving transition is over.
+      await page
+        .locator('app-movie-page')
+        .waitFor({ state: 'detached', timeout: SHOWN_TIMEOUT_MS })
+        .catch(() => undefined);
+    }
+  } catch (error) {
+    result.failure = errorText(error);
+    // Leave the list showing whatever happened, so that it can still grow.
+    if (!page.url().endsWith('/popular-movies')) await page.goBack().catch(() => undefined);
+  }
+  return result;
+}
+
 async function growList(
   phone: PhonePage,
-  log: (line: string) => void,
   appUrl: string,
+  log: (line: string) => void,
 ): Promise<ListRun> {
   const { page } = phone;
   // The catalogue's Hindi-language list ends after about 20 pages; for the long list its later
@@ -295,7 +376,8 @@ async function growList(
     .nth(PAGE_SIZE - 1)
     .waitFor({ state: 'attached', timeout: 30_000 });
   await instrument(page);
-  const run: ListRun = { appends: [], weights: [], frameMs: [] };
+  const run: ListRun = { appends: [], weights: [], frameMs: [], taps: [] };
+  run.taps!.push(await tapCards(phone, PAGE_SIZE, { warmUp: true }));
   run.weights.push(await weigh(phone, 1));
   const deadline = Date.now() + GROWTH_BUDGET_MS;
   const stops = [...WEIGH_AT].filter((n) => n > 1).sort((a, b) => a - b);
@@ -343,6 +425,7 @@ async function growList(
   };
   const scroll = await scrollThrough(page);
   run.scrolledCards = run.weights.at(-1)!.cards;
+  run.taps!.push(await tapCards(phone, run.scrolledCards));
   run.frameMs = scroll.frames;
   run.scrolledPx = scroll.px;
   run.listPx = scroll.ofPx;
@@ -368,8 +451,17 @@ export async function listFigures(
     `List: DOM elements at page ${n} (${n * PAGE_SIZE} cards)`,
   ];
   const heapRow = (n: number) => [`lists.heap-${n}`, `List: JS heap after GC at page ${n}`];
-  const growthRow = ['lists.heap-growth', 'List: heap per card, pages 50→100 vs 2→50'];
-  const frameRow = ['lists.frame-p95', 'List: p95 frame time scrolling 2,000 cards'];
+  const growthRow = ['lists.heap-growth', 'List: heap per card, pages 250→500 vs 10→250'];
+  const frameRow = [
+    'lists.frame-p95',
+    `List: p95 frame time scrolling 10,000 cards at ${(SCROLL_STEP_PX * 60).toLocaleString('en-US')} px/s`,
+  ];
+  const tapRow = (n: number) => [`lists.tap-${n}`, `List: tap card → details name, at ${n} cards`];
+  const backRow = (n: number) => [
+    `lists.back-${n}`,
+    `List: details back → list card, at ${n} cards`,
+  ];
+  const LONG = LAST_PAGE * PAGE_SIZE;
   const all = () =>
     [
       ...REPORT_AT.map((n) => [...appendRow(n), 'ms']),
@@ -377,6 +469,10 @@ export async function listFigures(
       ...REPORT_AT.map((n) => [...heapRow(n), 'MB']),
       [...growthRow, '×'],
       [...frameRow, 'ms'],
+      ...[PAGE_SIZE, LONG].flatMap((n) => [
+        [...tapRow(n), 'ms'],
+        [...backRow(n), 'ms'],
+      ]),
     ] as [string, string, 'ms' | 'count' | 'MB' | '×'][];
 
   let run: ListRun | undefined;
@@ -384,7 +480,7 @@ export async function listFigures(
   if (!failure) {
     const phone = await openPhonePage(browser, throttling);
     try {
-      run = await growList(phone, log, appUrl);
+      run = await growList(phone, appUrl, log);
     } catch (error) {
       failure = `the popular-movies list did not open with ${PAGE_SIZE} cards: ${errorText(error)}`;
     } finally {
@@ -425,18 +521,30 @@ export async function listFigures(
       n === LAST_PAGE && page2
         ? {
             target: '≤ 1.25× page 2',
-            versus: `${(found.appendMs / page2).toFixed(2)}× page 2; pages 96–100 vs 2–6: ${(medianOf(96, 100) / medianOf(2, 6)).toFixed(2)}×`,
+            versus: `${(found.appendMs / page2).toFixed(2)}× page 2; pages ${LAST_PAGE - 4}–${LAST_PAGE} vs 2–6: ${(medianOf(LAST_PAGE - 4, LAST_PAGE) / medianOf(2, 6)).toFixed(2)}×`,
           }
         : {};
     rows.push(row(id, name, 'ms', [found.appendMs], extra));
   }
+  const short = weight(SHORT_PAGE);
+  /** The long list's figure against the short list's, for the last page's row. */
+  const against = (n: number, value: (w: Weight) => number) =>
+    n === LAST_PAGE && short
+      ? {
+          target: `≤ 1.5× at ${SHORT_PAGE * PAGE_SIZE} cards`,
+          ratio: (found: Weight) =>
+            `${(value(found) / value(short)).toFixed(2)}× at ${short.cards} cards`,
+        }
+      : undefined;
   for (const n of REPORT_AT) {
     const [id, name] = domRow(n);
     const found = weight(n);
+    const goal = against(n, (w) => w.domElementsWithShadow);
     rows.push(
       found
         ? row(id, name, 'count', [found.domElementsWithShadow], {
-            versus: `${found.domElements} outside shadow roots`,
+            target: goal?.target,
+            versus: `${goal ? `${goal.ratio(found)}; ` : ''}${found.domElements} outside shadow roots`,
           })
         : notAvailable(id, name, 'count', missing(n)),
     );
@@ -444,32 +552,40 @@ export async function listFigures(
   for (const n of REPORT_AT) {
     const [id, name] = heapRow(n);
     const found = weight(n);
+    const goal = against(n, (w) => w.heapUsedBytes);
     rows.push(
       found
-        ? row(id, name, 'MB', [MB(found.heapUsedBytes)])
+        ? row(
+            id,
+            name,
+            'MB',
+            [MB(found.heapUsedBytes)],
+            goal ? { target: goal.target, versus: goal.ratio(found) } : {},
+          )
         : notAvailable(id, name, 'MB', missing(n)),
     );
   }
-  const [w2, w50, w100] = [weight(2), weight(50), weight(100)];
-  if (w2 && w50 && w100) {
+  const [wShort, wMid, wLast] = [weight(SHORT_PAGE), weight(250), weight(LAST_PAGE)];
+  if (wShort && wMid && wLast) {
     const perCard = (a: Weight, b: Weight) =>
       (b.heapUsedBytes - a.heapUsedBytes) / (b.cards - a.cards);
-    const early = perCard(w2, w50);
-    const late = perCard(w50, w100);
+    const early = perCard(wShort, wMid);
+    const late = perCard(wMid, wLast);
     rows.push(
       row(growthRow[0], growthRow[1], '×', [late / early], {
         target: '≤ 1× (no faster than the records)',
-        versus: `${(late / 1000).toFixed(1)} vs ${(early / 1000).toFixed(1)} kB per card`,
+        versus: `${(late / 1000).toFixed(2)} vs ${(early / 1000).toFixed(2)} kB per card`,
       }),
     );
   } else {
     rows.push(notAvailable(growthRow[0], growthRow[1], '×', missing(run.stoppedAt ?? LAST_PAGE)));
   }
-  if (run.frameMs.length && run.scrolledCards === LAST_PAGE * PAGE_SIZE) {
+  if (run.frameMs.length && run.scrolledCards === LONG) {
     rows.push(
       row(frameRow[0], frameRow[1], 'ms', [percentile(run.frameMs, 0.95)], {
-        target: '< 16.7 ms',
-        versus: `${run.frameMs.length} frames, ${run.stepPx} px each${run.scrolledPx! < run.listPx! - 1 ? `; ${Math.round((100 * run.scrolledPx!) / run.listPx!)}% of the list in ${SCROLL_BUDGET_MS / 1000} s` : ''}`,
+        target: '≤ 16.7 ms',
+        // Frame times are read in steps of 0.1 ms: a frame on time at 60 Hz reads 16.6 to 16.8.
+        versus: `${run.frameMs.length} frames, ${run.stepPx} px each, from the middle of the list; ${run.frameMs.filter((f) => f > 17).length} longer than one 60 Hz frame (> 17 ms)`,
       }),
     );
   } else {
@@ -478,11 +594,40 @@ export async function listFigures(
       : '';
     rows.push(notAvailable(frameRow[0], frameRow[1], 'ms', missing(LAST_PAGE) + partial));
   }
+  const [shortTaps, longTaps] = [run.taps?.[0], run.taps?.[1]];
+  for (const [n, taps] of [
+    [PAGE_SIZE, shortTaps],
+    [LONG, longTaps],
+  ] as const) {
+    for (const [[id, name], values, base] of [
+      [tapRow(n), taps?.tapMs, shortTaps?.tapMs],
+      [backRow(n), taps?.backMs, shortTaps?.backMs],
+    ] as const) {
+      if (n === LONG && taps && taps.cards !== LONG) {
+        const partial = values?.length
+          ? `; at ${taps.cards} cards it took ${Math.round(percentile([...values], 0.5))} ms`
+          : '';
+        rows.push(notAvailable(id, name, 'ms', missing(LAST_PAGE) + partial));
+      } else if (!values?.length) {
+        rows.push(notAvailable(id, name, 'ms', taps?.failure ?? missing(LAST_PAGE)));
+      } else {
+        const goal =
+          n === LONG && base?.length
+            ? {
+                target: `≤ 1.2× at ${PAGE_SIZE} cards`,
+                versus: `${(percentile([...values], 0.5) / percentile([...base], 0.5)).toFixed(2)}× at ${PAGE_SIZE} cards`,
+              }
+            : {};
+        rows.push(row(id, name, 'ms', [...values], goal));
+      }
+    }
+  }
   const notes = [
     `List figures: one run, not a median of several; throttling lighter than for the other figures: ${describeThrottling(throttling)}.`,
     "List pages 2 onward answered from the popular list of every language (the catalogue's Hindi-language list ends near page 20), through request interception.",
     `List growth: ${run.longTasks?.count ?? 0} long tasks on the main thread, ${run.longTasks?.totalMs ?? 0} ms in all, the longest ${run.longTasks?.longestMs ?? 0} ms.`,
-    `List scroll: ${run.scrolledPx ?? 0} of ${run.listPx ?? 0} px in ${run.frameMs.length} frames (at most ${SCROLL_BUDGET_MS / 1000} s); frames over 16.7 ms: ${run.frameMs.filter((f) => f > 16.7).length}, over 33 ms: ${run.frameMs.filter((f) => f > 33.4).length}.`,
+    `List scroll: from the middle to ${run.scrolledPx ?? 0} of ${run.listPx ?? 0} px in ${run.frameMs.length} frames (${SCROLL_BUDGET_MS / 1000} s at most); frames over 16.7 ms: ${run.frameMs.filter((f) => f > 16.7).length}, over 33 ms: ${run.frameMs.filter((f) => f > 33.4).length}.`,
+    `List taps: ${TAPS} taps on the card nearest the middle of the view, each to its details screen and back, at ${PAGE_SIZE} cards (after one uncounted tap that fetches the details screen's code) and at the longest list; the details answers come over the slowed network both times.`,
   ];
   return { rows, raw: run, notes };
 }

@@ -24,7 +24,11 @@ interface TapRun {
  * element named by `selector` is on screen, holds text or a picture, and its screen has finished
  * any transition: nothing on it is animated and it is fully opaque.
  */
-async function timeToShown(page: Page, selector: string, headingText?: string): Promise<number> {
+export async function timeToShown(
+  page: Page,
+  selector: string,
+  headingText?: string,
+): Promise<number> {
   const handle = await page.waitForFunction(
     ({ selector, headingText }) => {
       const marks = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench
@@ -62,7 +66,7 @@ async function timeToShown(page: Page, selector: string, headingText?: string): 
   return (await handle.jsonValue()) as number;
 }
 
-async function forgetTap(page: Page): Promise<void> {
+export async function forgetTap(page: Page): Promise<void> {
   await page.evaluate(() => {
     delete (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[
       'pointerdown'

@@ -35,7 +35,10 @@ function ticks(max: number, count = 5): number[] {
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw)!;
   const out: number[] = [];
-  for (let v = 0; v <= max + step / 2; v += step) out.push(Number(v.toPrecision(12)));
+  // The last tick is at or above `max`, so that every point lies inside the axes.
+  for (let v = 0; out.length === 0 || out.at(-1)! < max; v += step) {
+    out.push(Number(v.toPrecision(12)));
+  }
   return out;
 }
 
@@ -108,8 +111,34 @@ function panelSvg(panel: Panel): string {
   return parts.join('\n');
 }
 
+/** A dashed level line across the chart, `factor` times a figure at `cards` cards. */
+function targetLine(
+  label: string,
+  points: [number, number][],
+  cards: number,
+  factor: number,
+): Series[] {
+  const base = points.find(([x]) => x === cards)?.[1];
+  const last = points.at(-1)?.[0];
+  if (base === undefined || last === undefined) return [];
+  return [
+    {
+      label,
+      colour: '#c00',
+      dashed: true,
+      points: [
+        [cards, base * factor],
+        [Math.max(last, cards), base * factor],
+      ],
+    },
+  ];
+}
+
 export function listScalingPage(run: ListRun, throttling: string, when: string): string {
   const page2 = run.appends.find((a) => a.page === 2)?.appendMs;
+  const domPoints = run.weights.map((w): [number, number] => [w.cards, w.domElementsWithShadow]);
+  const heapPoints = run.weights.map((w): [number, number] => [w.cards, w.heapUsedBytes / 1e6]);
+  const cards = run.weights.at(-1)?.cards ?? 0;
   const panels: Panel[] = [
     {
       title: 'Time to append each page (endless-scroll firing → cards in the DOM)',
@@ -152,13 +181,14 @@ export function listScalingPage(run: ListRun, throttling: string, when: string):
         {
           label: 'with shadow roots',
           colour: '#1f5fbf',
-          points: run.weights.map((w) => [w.cards, w.domElementsWithShadow]),
+          points: domPoints,
         },
         {
           label: 'document only',
           colour: '#e08a00',
           points: run.weights.map((w) => [w.cards, w.domElements]),
         },
+        ...targetLine('target: 1.5× at 200 cards', domPoints, 200, 1.5),
       ],
     },
     {
@@ -169,8 +199,9 @@ export function listScalingPage(run: ListRun, throttling: string, when: string):
         {
           label: 'heap used',
           colour: '#1f5fbf',
-          points: run.weights.map((w) => [w.cards, w.heapUsedBytes / 1e6]),
+          points: heapPoints,
         },
+        ...targetLine('target: 1.5× at 200 cards', heapPoints, 200, 1.5),
       ],
     },
   ];
@@ -181,11 +212,11 @@ export function listScalingPage(run: ListRun, throttling: string, when: string):
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<title>Popular movies list: scaling to 2,000 cards</title>
+<title>Popular movies list: scaling to ${cards.toLocaleString('en-US')} cards</title>
 <style>body{font-family:system-ui,sans-serif;margin:24px;color:#222}svg{display:block;margin:12px 0 28px;background:#fff}p{max-width:720px}</style>
 </head>
 <body>
-<h1>Popular movies list: scaling to 2,000 cards</h1>
+<h1>Popular movies list: scaling to ${cards.toLocaleString('en-US')} cards</h1>
 <p>${escape(when)}. One run at a 412×823 phone viewport; ${escape(throttling)}.</p>
 ${stopped}
 ${panels.map(panelSvg).join('\n')}

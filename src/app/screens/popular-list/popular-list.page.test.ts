@@ -200,6 +200,31 @@ describe.each(screens)('$name', (screen) => {
     }
   });
 
+  it('draws the first blocks of a long list and stands in for the rest with their space', async () => {
+    const { fixture, page } = create();
+    catalogue.first[0].resolve({ results: movies(20) });
+    page.loadData(firing());
+    catalogue.later[0].resolve({ results: movies(80, 21) });
+    await settle();
+    await fixture.whenStable();
+
+    expect(page.popularMovies()).toHaveLength(100);
+    const cards = [...fixture.nativeElement.querySelectorAll('app-title-card')] as HTMLElement[];
+    // Without a scroller the window stays at the top: the first block and one spare.
+    expect(cards.map((card) => card.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: 40 }, (_, i) => String(i + 1)),
+    );
+    expect(new Set(cards.map((card) => card.getAttribute('aria-setsize')))).toEqual(
+      new Set(['100']),
+    );
+    expect(page.cards.spaceBefore()).toBe(0);
+
+    // The blocks not yet drawn are estimated from those measured.
+    page.cards.measure(0, 4_400);
+    page.cards.measure(1, 4_000);
+    expect(page.cards.spaceAfter()).toBe(60 * 210);
+  });
+
   it('stays empty when the first page fails', async () => {
     const { fixture, page } = create();
     catalogue.first[0].reject(new CatalogueRequestError(500, '/3/discover', ''));

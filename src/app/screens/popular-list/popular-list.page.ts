@@ -1,6 +1,16 @@
-import { computed, Directive, inject, InjectionToken, signal } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  InjectionToken,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
@@ -10,6 +20,7 @@ import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
 import { navigateQuietly } from '../../navigation/navigate-quietly';
+import { CardWindow } from './card-window';
 
 /** A full page of the catalogue's lists; anything shorter is the last page. */
 export const FULL_PAGE = 20;
@@ -29,8 +40,6 @@ export interface PopularListSettings<R> {
 export const POPULAR_LIST_SETTINGS = new InjectionToken<PopularListSettings<unknown>>(
   'POPULAR_LIST_SETTINGS',
 );
-
-const BLOCK_SIZE = 20;
 
 /** Where the back arrow leads when the list was opened with nothing under it (a deep link). */
 const HOME_PATH = '/tabs/tab1';
@@ -59,12 +68,9 @@ export abstract class PopularListPage<R> {
 
   /** The titles in display order; only ever appended to. */
   readonly popularMovies = signal<readonly TitleSummary[]>([]);
-  /**
-   * The list cut into blocks of twenty cards for drawing. The browser skips the work for blocks
-   * far off screen; with a hundred blocks rather than two thousand cards to watch, scrolling a
-   * long list stays smooth.
-   */
-  readonly blocks = computed(() => blocksOf(this.popularMovies(), BLOCK_SIZE));
+  /** The cards of the list that are in the DOM: those on and near the screen. */
+  readonly cards = new CardWindow(this.popularMovies);
+
   /** The page the next later-page request asks for. */
   pageNum = 2;
   /** Set once the list has ended; the endless-scroll control then stays off for good. */
@@ -73,10 +79,30 @@ export abstract class PopularListPage<R> {
   readonly title: string;
   readonly loadingText = 'Loading more movies...';
 
+  private readonly content = viewChild.required(IonContent);
+  /** The empty space before the first drawn block: where the list's first card would begin. */
+  private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
+
   constructor() {
     addIcons({ arrowBackOutline });
     this.title = this.settings.title;
     this.getPopularMovies();
+
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      this.content()
+        .getScrollElement()
+        .then((scroller) => {
+          if (!destroyRef.destroyed) destroyRef.onDestroy(this.cards.follow(scroller, this.start));
+        })
+        // No scroller (the kit not started): the first blocks stay drawn.
+        .catch(() => undefined);
+    });
+  }
+
+  /** Back from a title: the kept screen shows again where it was left. */
+  ionViewDidEnter(): void {
+    this.cards.place();
   }
 
   getPopularMovies(): void {
@@ -145,12 +171,4 @@ export abstract class PopularListPage<R> {
       this.listEnded.set(true);
     }
   }
-}
-
-function blocksOf<T>(list: readonly T[], size: number): (readonly T[])[] {
-  const blocks: (readonly T[])[] = [];
-  for (let start = 0; start < list.length; start += size) {
-    blocks.push(list.slice(start, start + size));
-  }
-  return blocks;
 }
