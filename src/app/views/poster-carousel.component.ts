@@ -5,15 +5,19 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  computed,
   input,
+  OnDestroy,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
-import { register, type SwiperContainer } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { PosterSlideComponent } from './poster-slide.component';
+import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
 const EAGER_SLIDES = 3;
@@ -54,7 +58,7 @@ const SETTINGS: SwiperOptions = {
   styleUrl: './poster-carousel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked {
+export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
   readonly titles = input<readonly TitleSummary[]>([]);
 
   /** The title whose poster was tapped. */
@@ -62,14 +66,31 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
 
   protected readonly eagerSlides = EAGER_SLIDES;
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  /** Slides are drawn once the carousel runs, so none is laid out twice. */
+  private readonly started = signal(false);
+  protected readonly slides = computed(() => (this.started() ? this.titles() : []));
   private shownSlides = 0;
-
-  constructor() {
-    register();
-  }
+  private destroyed = false;
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
+    if (swiperElementReady()) {
+      this.start();
+      return;
+    }
+    loadSwiperElement().then(
+      () => this.start(),
+      // Without the library the posters are still shown, in a plain row.
+      () => this.started.set(!this.destroyed),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  private start(): void {
+    if (this.destroyed) return;
     // Every new carousel (the home screen rebuilds it on each segment switch) starts here, on
     // its first slide.
     const element = this.container().nativeElement;
@@ -82,12 +103,12 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked 
       },
     });
     element.initialize();
-    this.shownSlides = this.titles().length;
+    this.started.set(true);
   }
 
   ngAfterViewChecked(): void {
     // Slides appended since the last check join behind the others; update() keeps the active one.
-    const count = this.titles().length;
+    const count = this.slides().length;
     if (count === this.shownSlides) return;
     this.shownSlides = count;
     const element = this.container().nativeElement;
