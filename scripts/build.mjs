@@ -110,28 +110,41 @@ function withStartupHints(html, stats, { catalogueApiBase, catalogueImageBase })
     'src/app/screens/home/tab1-page.module.ts',
   ];
   const outputs = stats.outputs;
-  const chunks = new Set();
-  const visit = (file) => {
-    if (chunks.has(file) || !outputs[file]) return;
-    chunks.add(file);
-    for (const dependency of outputs[file].imports ?? []) {
-      if (dependency.kind === 'import-statement') visit(dependency.path);
+  /** The files that the given entries import, statically and through each other. */
+  const staticImports = (isEntry) => {
+    const chunks = new Set();
+    const visit = (file) => {
+      if (chunks.has(file) || !outputs[file]) return;
+      chunks.add(file);
+      for (const dependency of outputs[file].imports ?? []) {
+        if (dependency.kind === 'import-statement') visit(dependency.path);
+      }
+    };
+    for (const [file, output] of Object.entries(outputs)) {
+      if (output.entryPoint && isEntry(output.entryPoint)) visit(file);
     }
+    return chunks;
   };
-  for (const [file, output] of Object.entries(outputs)) {
-    if (startUnits.some((unit) => output.entryPoint?.endsWith(unit))) visit(file);
-  }
-  const preloads = [...chunks]
+  const initial = staticImports((entry) => entry.endsWith('src/main.ts'));
+  const start = staticImports((entry) => startUnits.some((unit) => entry.endsWith(unit)));
+  // What the main bundle needs before it runs comes first; the start path's screens after it.
+  const preloads = [
+    ...[...start].filter((file) => initial.has(file)),
+    ...[...start].filter((file) => !initial.has(file)),
+  ]
     .map((file) => file.split('/').pop())
     .filter((name) => !html.includes(`"${name}"`))
     .map((name) => `<link rel="modulepreload" href="${name}">`);
   const apiOrigin = new URL(catalogueApiBase).origin;
   const imageOrigin = new URL(catalogueImageBase).origin;
-  const hints = [
+  const connections = [
     // The API is fetched with CORS, the images without: each needs its own connection.
     `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
     `<link rel="preconnect" href="${imageOrigin}">`,
-    ...preloads,
   ];
-  return html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`);
+  // The start path's chunks are asked for after the main bundle and its own imports (which the
+  // builder lists in the body): the link is shared, and the code that starts the app comes first.
+  return html
+    .replace('</head>', `  ${connections.join('\n    ')}\n  </head>`)
+    .replace('</body>', `${preloads.join('')}</body>`);
 }
