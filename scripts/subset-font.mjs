@@ -1,28 +1,17 @@
-// Splits the display font in two, so that the first frame needs only a small file:
-//  - the first-frame face: the glyphs of the texts that the home screen and the tab bar draw
-//    before any answer has arrived; the page asks for it at once and draws nothing in another
-//    font while it comes (from the device, that is a few milliseconds);
-//  - the rest of the font's Latin glyphs, for catalogue text, in two files (plain ASCII, then
-//    accents and typographic punctuation), which the browser fetches only when such text is drawn.
-// Writes src/assets/fonts/ and src/theme/display-font.scss. Run again when a first-frame text
-// changes: node scripts/subset-font.mjs
+// Splits the display font in two, so that the page's start needs only part of it:
+//  - the first face: plain ASCII and English typographic punctuation, for the app's own texts and
+//    for nearly all catalogue text; index.html preloads it, beside the start-up code;
+//  - the rest of the font's Latin glyphs (accents, symbols), which the browser fetches only when
+//    such text is drawn.
+// Both faces block: text waits for its glyphs rather than being drawn in another font first.
+// From the device that is a few milliseconds.
+// Writes src/assets/fonts/ and src/theme/display-font.scss. Run again after a change here:
+// node scripts/subset-font.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 const SOURCE = 'node_modules/@fontsource/skranji/files/skranji-latin-400-normal.woff2';
-const FIRST_FRAME_TEXTS = [
-  'Tavoli Movies',
-  'Movies',
-  'TV',
-  'Popular Movies',
-  'More..',
-  'Now Showing',
-  'Popular TV',
-  'Latest Movies',
-  'Home',
-  'Search',
-];
 // The Latin block of the font as published, which the app has always drawn in it.
 const LATIN = [
   [0x0000, 0x00ff],
@@ -46,16 +35,17 @@ const LATIN = [
   [0xfffd],
 ];
 
-const firstFrame = [...new Set(FIRST_FRAME_TEXTS.join(''))]
-  .map((character) => character.codePointAt(0))
-  .sort((a, b) => a - b);
 const latin = LATIN.flatMap(([from, to = from]) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i),
-).filter((point) => !firstFrame.includes(point));
-// Plain ASCII serves most catalogue text; accents and typographic punctuation come on demand.
-const isAscii = (point) => point >= 0x20 && point <= 0x7e;
-const ascii = latin.filter(isAscii);
-const more = latin.filter((point) => !isAscii(point));
+);
+// Plain ASCII and the typographic punctuation of ordinary English text: the app's own texts and
+// nearly every catalogue name and overview. Text laid out before its face has arrived is laid out
+// in the fallback's measures and laid out again when the face comes, which can move the lines
+// below it; so what the home screen draws first is in the face that the page loads at once.
+const TYPOGRAPHIC = [0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2026];
+const isFirst = (point) => (point >= 0x20 && point <= 0x7e) || TYPOGRAPHIC.includes(point);
+const first = latin.filter(isFirst);
+const more = latin.filter((point) => !isFirst(point));
 
 /** Code points as a unicode-range value, runs joined: U+41-43,U+61. */
 function unicodeRange(points) {
@@ -74,9 +64,8 @@ function unicodeRange(points) {
 const source = readFileSync(SOURCE);
 const text = (points) => String.fromCodePoint(...points);
 const faces = [
-  { file: 'skranji-first-frame.woff2', points: firstFrame, display: 'block' },
-  { file: 'skranji-ascii.woff2', points: ascii, display: 'swap' },
-  { file: 'skranji-latin.woff2', points: more, display: 'swap' },
+  { file: 'skranji-first-frame.woff2', points: first },
+  { file: 'skranji-latin.woff2', points: more },
 ];
 for (const face of faces) {
   const subset = await subsetFont(source, text(face.points), { targetFormat: 'woff2' });
@@ -90,15 +79,15 @@ const css = faces
   font-family: 'Skranji';
   font-style: normal;
   font-weight: 400;
-  font-display: ${face.display};
+  font-display: block;
   src: url('/assets/fonts/${face.file}') format('woff2');
   unicode-range: ${unicodeRange(face.points)};
 }`,
   )
   .join('\n\n');
-// While a catalogue face is on its way, its text is drawn in a common sans-serif scaled to the
-// display font's measures (ascent 1008, descent 383 in 1024 units; 3 % wider than Arial over
-// English text), so that nothing moves when the display font takes over.
+// Should a face take longer than the browser waits (about 3 s), its text is drawn in a common
+// sans-serif scaled to the display font's measures (ascent 1008, descent 383 in 1024 units; 3 %
+// wider than Arial over English text), so that little moves when the display font takes over.
 const fallback = `@font-face {
   font-family: 'Skranji fallback';
   src: local('Roboto'), local('Arial'), local('Helvetica'), local('Liberation Sans');

@@ -2,10 +2,12 @@ import {
   AfterViewChecked,
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   computed,
+  inject,
   input,
   OnDestroy,
   output,
@@ -66,31 +68,48 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
 
   protected readonly eagerSlides = EAGER_SLIDES;
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
-  /** Slides are drawn once the carousel runs, so none is laid out twice. */
-  private readonly started = signal(false);
+  /** Slides are drawn once the carousel runs, so that none is drawn before Swiper sizes it. */
+  private readonly started = signal(swiperElementReady());
   protected readonly slides = computed(() => (this.started() ? this.titles() : []));
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private shownSlides = 0;
   private destroyed = false;
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
-    if (swiperElementReady()) {
-      this.start();
+    if (this.started()) {
+      this.initialize();
+      this.shownSlides = this.slides().length;
       return;
     }
     loadSwiperElement().then(
-      () => this.start(),
+      () => {
+        if (this.destroyed) return;
+        this.initialize();
+        this.showSlides();
+      },
       // Without the library the posters are still shown, in a plain row.
-      () => this.started.set(!this.destroyed),
+      () => {
+        if (!this.destroyed) this.showSlides();
+      },
     );
+  }
+
+  ngAfterViewChecked(): void {
+    // Slides appended since the last check join behind the others; update() keeps the active one.
+    const count = this.slides().length;
+    if (count === this.shownSlides) return;
+    this.shownSlides = count;
+    const element = this.container().nativeElement;
+    element.style.setProperty('--neighbour-speed', '0ms');
+    element.swiper?.update();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
   }
 
-  private start(): void {
-    if (this.destroyed) return;
+  private initialize(): void {
     // Every new carousel (the home screen rebuilds it on each segment switch) starts here, on
     // its first slide.
     const element = this.container().nativeElement;
@@ -103,17 +122,16 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
       },
     });
     element.initialize();
-    this.started.set(true);
   }
 
-  ngAfterViewChecked(): void {
-    // Slides appended since the last check join behind the others; update() keeps the active one.
-    const count = this.slides().length;
-    if (count === this.shownSlides) return;
-    this.shownSlides = count;
-    const element = this.container().nativeElement;
-    element.style.setProperty('--neighbour-speed', '0ms');
-    element.swiper?.update();
+  /**
+   * Draws the slides that arrived while the library was on its way. Only this view changes, so
+   * no parent check follows to run ngAfterViewChecked: it is run here, before the frame.
+   */
+  private showSlides(): void {
+    this.started.set(true);
+    this.changeDetector.detectChanges();
+    this.ngAfterViewChecked();
   }
 
   protected open(title: TitleSummary): void {
