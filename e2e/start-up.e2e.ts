@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 
 import { expect, pressBack, test } from './fixtures';
 
@@ -38,6 +38,40 @@ async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
       (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
     );
 }
+
+/** Pixels of two same-sized PNG screenshots that differ by more than `tolerance` in a channel. */
+async function differingPixels(browser: Browser, a: Buffer, b: Buffer, tolerance: number) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ([first, second, most]) => {
+        const pixels = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+        if (x.length !== y.length) return -1;
+        let count = 0;
+        for (let at = 0; at < x.length; at += 4) {
+          const channels = [0, 1, 2].map((channel) => Math.abs(x[at + channel] - y[at + channel]));
+          if (Math.max(...channels) > most) count++;
+        }
+        return count;
+      },
+      [a.toString('base64'), b.toString('base64'), tolerance] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const HEADER = { x: 0, y: 0, width: 390, height: 112 };
+const TAB_BAR = { x: 0, y: 844 - 57, width: 390, height: 57 };
 
 test.describe('start-up', () => {
   test('the carousel library and the exit dialog come after the home screen has sent its requests', async ({
@@ -81,5 +115,50 @@ test.describe('start-up', () => {
     await expect(page.locator('app-tab1 swiper-slide.swiper-slide-active')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     expect(await layoutShift()).toBe(0);
+  });
+
+  test('the page draws the home tab frame before the app starts, as the app draws it', async ({
+    browser,
+  }) => {
+    // At a whole device scale (the screen's pixels fall on CSS pixels' edges).
+    const { viewport, isMobile, hasTouch, userAgent, baseURL } = test.info().project.use;
+    const phone = { viewport, deviceScaleFactor: 3, isMobile, hasTouch, userAgent, baseURL };
+
+    // The page alone, as it stands before any script has run.
+    const still = await browser.newContext({ ...phone, javaScriptEnabled: false });
+    const before = await still.newPage();
+    await before.goto('/');
+    await expect(before.locator('.start-frame')).toBeVisible();
+    await before.evaluate(() => document.fonts.ready);
+    const frame = {
+      header: await before.screenshot({ clip: HEADER }),
+      tabBar: await before.screenshot({ clip: TAB_BAR }),
+    };
+    await still.close();
+
+    const running = await browser.newContext(phone);
+    const page = await running.newPage();
+    try {
+      // The app's frame with no answer in.
+      await page.route('**/3/**', () => undefined);
+      await page.goto('/');
+      await expect(page.locator('app-tab1 ion-segment-button').first()).toBeVisible();
+      await expect(page.locator('.start-frame')).toBeHidden();
+      // Anti-aliasing of a few edge pixels may differ by a shade; nothing else may.
+      const header = await page.screenshot({ clip: HEADER });
+      expect(await differingPixels(browser, frame.header, header, 8)).toBe(0);
+
+      // A deep link gets the page without the home tab's frame. The genres tab marks neither
+      // button, as the tab bar does in the app's first frame on the home tab.
+      await page.goto('/tabs/tab3');
+      await expect(page.locator('app-tab3')).toBeVisible();
+      await expect(page.locator('.start-frame')).toHaveCount(0);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const tabBar = await page.screenshot({ clip: TAB_BAR });
+      expect(await differingPixels(browser, frame.tabBar, tabBar, 8)).toBe(0);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readSettings } from './settings.mjs';
+import { DEEP_LINK_PAGE } from './static-server.mjs';
 
 let settings;
 try {
@@ -47,11 +48,31 @@ try {
   const indexFile = join(out, 'index.html');
   const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   rmSync(join(out, 'stats.json'));
-  const html = withStartupHints(readFileSync(indexFile, 'utf8'), stats, settings);
-  writeFileSync(indexFile, withPolicy(html, settings));
+  const html = withPolicy(
+    withStartupHints(readFileSync(indexFile, 'utf8'), stats, settings),
+    settings,
+  );
+  writeFileSync(indexFile, html);
+  writeFileSync(join(out, DEEP_LINK_PAGE), withoutStartFrame(html));
 } catch (error) {
   console.error(error.message);
   process.exit(1);
+}
+
+/**
+ * The page that answers a deep link (any path but the start): index.html without the home tab's
+ * frame, which would be another screen's first frame there. The phone always starts on the
+ * start path; a web server answers app routes with this page (see static-server.mjs).
+ */
+function withoutStartFrame(html) {
+  const frame = /\s*<!-- start-frame[\s\S]*?<!-- \/start-frame -->/g;
+  const blocks = html.match(frame) ?? [];
+  if (blocks.length !== 2) {
+    throw new Error(
+      `index.html: expected the start frame's style and markup, found ${blocks.length} blocks`,
+    );
+  }
+  return html.replace(frame, '');
 }
 
 /**
