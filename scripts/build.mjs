@@ -59,6 +59,15 @@ try {
   process.exit(1);
 }
 
+/** The built (hashed) name of the display font's first face. */
+function firstFontFace(stats) {
+  const face = Object.keys(stats.outputs).find((file) =>
+    /(^|\/)media\/skranji-first-frame-[^/]*\.woff2$/.test(file),
+  );
+  if (!face) throw new Error("the build holds no file of the display font's first face");
+  return face.slice(face.indexOf('media/'));
+}
+
 /**
  * The page that answers a deep link (any path but the start): index.html without the home tab's
  * frame, which would be another screen's first frame there. The phone always starts on the
@@ -162,6 +171,8 @@ function withStartupHints(html, stats, { catalogueApiBase, catalogueImageBase })
     // The API is fetched with CORS, the images without: each needs its own connection.
     `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
     `<link rel="preconnect" href="${imageOrigin}">`,
+    // The first frame's texts wait for the display font's first face (see subset-font.mjs).
+    `<link rel="preload" href="${firstFontFace(stats)}" as="font" type="font/woff2" crossorigin>`,
   ];
   // The start path's chunks are asked for after the main bundle and its own imports (which the
   // builder lists in the body): the link is shared, and the code that starts the app comes first.

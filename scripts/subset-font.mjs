@@ -1,6 +1,6 @@
 // Splits the display font in two, so that the page's start needs only part of it:
 //  - the first face: plain ASCII and English typographic punctuation, for the app's own texts and
-//    for nearly all catalogue text; index.html preloads it, beside the start-up code;
+//    for nearly all catalogue text; the build has index.html preload it (scripts/build.mjs);
 //  - the rest of the font's Latin glyphs (accents, symbols), which the browser fetches only when
 //    such text is drawn.
 // Both faces block: text waits for its glyphs rather than being drawn in another font first.
@@ -80,7 +80,7 @@ const css = faces
   font-style: normal;
   font-weight: 400;
   font-display: block;
-  src: url('/assets/fonts/${face.file}') format('woff2');
+  src: url('../assets/fonts/${face.file}') format('woff2');
   unicode-range: ${unicodeRange(face.points)};
 }`,
   )
