@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readSettings } from './settings.mjs';
+import { DEEP_LINK_PAGE } from './static-server.mjs';
 
 let settings;
 try {
@@ -47,11 +48,40 @@ try {
   const indexFile = join(out, 'index.html');
   const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   rmSync(join(out, 'stats.json'));
-  const html = withStartupHints(readFileSync(indexFile, 'utf8'), stats, settings);
-  writeFileSync(indexFile, withPolicy(html, settings));
+  const html = withPolicy(
+    withStartupHints(readFileSync(indexFile, 'utf8'), stats, settings),
+    settings,
+  );
+  writeFileSync(indexFile, html);
+  writeFileSync(join(out, DEEP_LINK_PAGE), withoutStartFrame(html));
 } catch (error) {
   console.error(error.message);
   process.exit(1);
+}
+
+/** The built (hashed) name of the display font's first face. */
+function firstFontFace(stats) {
+  const face = Object.keys(stats.outputs).find((file) =>
+    /(^|\/)media\/skranji-first-frame-[^/]*\.woff2$/.test(file),
+  );
+  if (!face) throw new Error("the build holds no file of the display font's first face");
+  return face.slice(face.indexOf('media/'));
+}
+
+/**
+ * The page that answers a deep link (any path but the start): index.html without the home tab's
+ * frame, which would be another screen's first frame there. The phone always starts on the
+ * start path; a web server answers app routes with this page (see static-server.mjs).
+ */
+function withoutStartFrame(html) {
+  const frame = /\s*<!-- start-frame[\s\S]*?<!-- \/start-frame -->/g;
+  const blocks = html.match(frame) ?? [];
+  if (blocks.length !== 2) {
+    throw new Error(
+      `index.html: expected the start frame's style and markup, found ${blocks.length} blocks`,
+    );
+  }
+  return html.replace(frame, '');
 }
 
 /**
@@ -110,28 +140,43 @@ function withStartupHints(html, stats, { catalogueApiBase, catalogueImageBase })
     'src/app/screens/home/tab1-page.module.ts',
   ];
   const outputs = stats.outputs;
-  const chunks = new Set();
-  const visit = (file) => {
-    if (chunks.has(file) || !outputs[file]) return;
-    chunks.add(file);
-    for (const dependency of outputs[file].imports ?? []) {
-      if (dependency.kind === 'import-statement') visit(dependency.path);
+  /** The files that the given entries import, statically and through each other. */
+  const staticImports = (isEntry) => {
+    const chunks = new Set();
+    const visit = (file) => {
+      if (chunks.has(file) || !outputs[file]) return;
+      chunks.add(file);
+      for (const dependency of outputs[file].imports ?? []) {
+        if (dependency.kind === 'import-statement') visit(dependency.path);
+      }
+    };
+    for (const [file, output] of Object.entries(outputs)) {
+      if (output.entryPoint && isEntry(output.entryPoint)) visit(file);
     }
+    return chunks;
   };
-  for (const [file, output] of Object.entries(outputs)) {
-    if (startUnits.some((unit) => output.entryPoint?.endsWith(unit))) visit(file);
-  }
-  const preloads = [...chunks]
+  const initial = staticImports((entry) => entry.endsWith('src/main.ts'));
+  const start = staticImports((entry) => startUnits.some((unit) => entry.endsWith(unit)));
+  // What the main bundle needs before it runs comes first; the start path's screens after it.
+  const preloads = [
+    ...[...start].filter((file) => initial.has(file)),
+    ...[...start].filter((file) => !initial.has(file)),
+  ]
     .map((file) => file.split('/').pop())
     .filter((name) => !html.includes(`"${name}"`))
     .map((name) => `<link rel="modulepreload" href="${name}">`);
   const apiOrigin = new URL(catalogueApiBase).origin;
   const imageOrigin = new URL(catalogueImageBase).origin;
-  const hints = [
+  const connections = [
     // The API is fetched with CORS, the images without: each needs its own connection.
     `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
     `<link rel="preconnect" href="${imageOrigin}">`,
-    ...preloads,
+    // The first frame's texts wait for the display font's first face (see subset-font.mjs).
+    `<link rel="preload" href="${firstFontFace(stats)}" as="font" type="font/woff2" crossorigin>`,
   ];
-  return html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`);
+  // The start path's chunks are asked for after the main bundle and its own imports (which the
+  // builder lists in the body): the link is shared, and the code that starts the app comes first.
+  return html
+    .replace('</head>', `  ${connections.join('\n    ')}\n  </head>`)
+    .replace('</body>', `${preloads.join('')}</body>`);
 }

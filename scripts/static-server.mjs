@@ -35,6 +35,9 @@ const COMPRESSIBLE = new Set([
 ]);
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$|\/media\//;
 
+/** The page for every path but the start, written by the build beside index.html. */
+export const DEEP_LINK_PAGE = 'app.html';
+
 export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const cache = new Map();
@@ -68,8 +71,10 @@ export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1'
     try {
       const { pathname } = new URL(req.url ?? '/', 'http://local');
       let file = await resolveFile(pathname);
-      // Paths without an extension are app routes: answer with the app itself.
-      if (!file && !extname(pathname)) file = join(root, 'index.html');
+      // Paths without an extension are app routes: answer with the app itself, in the page that
+      // draws no start frame (the start path alone is the home tab's), where the build wrote one.
+      if (!file && !extname(pathname))
+        file = (await resolveFile(`/${DEEP_LINK_PAGE}`)) ?? join(root, 'index.html');
       if (!file) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;

@@ -2,10 +2,11 @@ import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+
+import { AlertDialogs } from './alert-dialogs';
 
 const STATUS_BAR_COLOUR = '#ffc409';
 const BACK_BUTTON_PRIORITY = -1;
@@ -22,7 +23,7 @@ const HOME_PATH = '/tabs/tab1';
 })
 export class AppComponent {
   readonly platform = inject(Platform);
-  readonly alertCtrl = inject(AlertController);
+  readonly alertCtrl = inject(AlertDialogs);
   readonly router = inject(Router);
   readonly routerOutlet = viewChild(IonRouterOutlet);
 

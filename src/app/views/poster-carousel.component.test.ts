@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImageQueue } from './image-queue';
 import { PosterCarouselComponent } from './poster-carousel.component';
+import { loadSwiperElement } from './swiper-element';
 
 const title = (id: number): TitleSummary => ({
   id,
@@ -17,7 +18,28 @@ const turns = async () => {
 };
 
 describe('PosterCarouselComponent', () => {
+  // First: the library is fetched by the first carousel of the run.
+  it('draws its slides once the carousel library is in, then every title appended', async () => {
+    const fixture = TestBed.createComponent(PosterCarouselComponent);
+    fixture.componentRef.setInput('titles', [title(1), title(2)]);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const slides = () => element.querySelectorAll('swiper-slide').length;
+
+    // No slide is laid out before the library runs.
+    expect(slides()).toBe(0);
+    await loadSwiperElement();
+    await fixture.whenStable();
+    expect(customElements.get('swiper-container')).toBeDefined();
+    expect(slides()).toBe(2);
+
+    fixture.componentRef.setInput('titles', [title(1), title(2), title(3)]);
+    await fixture.whenStable();
+    expect(slides()).toBe(3);
+  });
+
   async function carouselWithACard() {
+    await loadSwiperElement();
     const queue = TestBed.inject(ImageQueue);
     const fixture = TestBed.createComponent(PosterCarouselComponent);
     await fixture.whenStable();

@@ -2,21 +2,25 @@ import {
   AfterViewChecked,
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  computed,
   inject,
   input,
   OnDestroy,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
-import { register, type SwiperContainer } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImageQueue } from './image-queue';
 import { PosterSlideComponent } from './poster-slide.component';
+import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
 const EAGER_SLIDES = 3;
@@ -65,19 +69,58 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
 
   protected readonly eagerSlides = EAGER_SLIDES;
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  /** Slides are drawn once the carousel runs, so that none is drawn before Swiper sizes it. */
+  private readonly started = signal(swiperElementReady());
+  protected readonly slides = computed(() => (this.started() ? this.titles() : []));
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private shownSlides = 0;
+  private destroyed = false;
   /**
    * The first slide's poster is what the screen shows first. Until its slide exists (the list
-   * has not arrived), the other pictures wait as they would for the poster itself.
+   * has not arrived, or the library is on its way), the other pictures wait as they would for
+   * the poster itself.
    */
   private readonly releaseFirstPoster = inject(ImageQueue).holdForFirst();
 
-  constructor() {
-    register();
-  }
-
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
+    if (this.started()) {
+      this.initialize();
+      this.shownSlides = this.slides().length;
+      if (this.shownSlides > 0) this.releaseFirstPoster();
+      return;
+    }
+    loadSwiperElement().then(
+      () => {
+        if (this.destroyed) return;
+        this.initialize();
+        this.showSlides();
+      },
+      // Without the library the posters are still shown, in a plain row.
+      () => {
+        if (!this.destroyed) this.showSlides();
+      },
+    );
+  }
+
+  ngAfterViewChecked(): void {
+    // Slides appended since the last check join behind the others; update() keeps the active one.
+    const count = this.slides().length;
+    if (count === this.shownSlides) return;
+    this.shownSlides = count;
+    // The first slide's poster now holds the other pictures back itself.
+    if (count > 0) this.releaseFirstPoster();
+    const element = this.container().nativeElement;
+    element.style.setProperty('--neighbour-speed', '0ms');
+    element.swiper?.update();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.releaseFirstPoster();
+  }
+
+  private initialize(): void {
     // Every new carousel (the home screen rebuilds it on each segment switch) starts here, on
     // its first slide.
     const element = this.container().nativeElement;
@@ -90,24 +133,16 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
       },
     });
     element.initialize();
-    this.shownSlides = this.titles().length;
-    if (this.shownSlides > 0) this.releaseFirstPoster();
   }
 
-  ngAfterViewChecked(): void {
-    // Slides appended since the last check join behind the others; update() keeps the active one.
-    const count = this.titles().length;
-    if (count === this.shownSlides) return;
-    this.shownSlides = count;
-    // The first slide's poster now holds the other pictures back itself.
-    this.releaseFirstPoster();
-    const element = this.container().nativeElement;
-    element.style.setProperty('--neighbour-speed', '0ms');
-    element.swiper?.update();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseFirstPoster();
+  /**
+   * Draws the slides that arrived while the library was on its way. Only this view changes, so
+   * no parent check follows to run ngAfterViewChecked: it is run here, before the frame.
+   */
+  private showSlides(): void {
+    this.started.set(true);
+    this.changeDetector.detectChanges();
+    this.ngAfterViewChecked();
   }
 
   protected open(title: TitleSummary): void {

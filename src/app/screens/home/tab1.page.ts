@@ -16,6 +16,7 @@ import { appendResults } from '../../catalogue/append-results';
 import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
+import { loadSwiperElement } from '../../views/swiper-element';
 import { TitleCardComponent } from '../../views/title-card.component';
 
 export type HomeSegment = 'movies' | 'tv';
@@ -68,6 +69,10 @@ export class Tab1Page {
     this.getPopularWebSeries();
     this.getLatestMovie();
     this.getLatestTV();
+    // The carousels' code is asked for once the requests are out, so that it travels beside
+    // the answers instead of in front of them; a carousel waits for it (or shows its posters
+    // without it, should it fail).
+    loadSwiperElement().catch(() => undefined);
   }
 
   getPopularHindiMovies(): void {

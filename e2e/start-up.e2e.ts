@@ -1,0 +1,164 @@
+import type { Browser, Page, Request } from '@playwright/test';
+
+import { expect, pressBack, test } from './fixtures';
+
+/** Every request of the page in the order it was sent, and which script files hold a text. */
+function recordRequests(page: Page) {
+  const sent: Request[] = [];
+  page.on('request', (request) => sent.push(request));
+  const scriptsWith = async (text: string) => {
+    const found: number[] = [];
+    for (const [at, request] of sent.entries()) {
+      if (request.resourceType() !== 'script') continue;
+      const body = (await (await request.response())?.text()) ?? '';
+      if (body.includes(text)) found.push(at);
+    }
+    return found;
+  };
+  const firstCatalogueRequest = () => sent.findIndex((request) => request.url().includes('/3/'));
+  return { sent, scriptsWith, firstCatalogueRequest };
+}
+
+// How the built code defines the carousel's element and the kit's alert element.
+const DEFINES_CAROUSEL = 'customElements.define("swiper-container"';
+const DEFINES_ALERT = ',"ion-alert",{';
+
+/** Layout shifts of the page from its start, as the browser reports them. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+    );
+}
+
+/** Pixels of two same-sized PNG screenshots that differ by more than `tolerance` in a channel. */
+async function differingPixels(browser: Browser, a: Buffer, b: Buffer, tolerance: number) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ([first, second, most]) => {
+        const pixels = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+        if (x.length !== y.length) return -1;
+        let count = 0;
+        for (let at = 0; at < x.length; at += 4) {
+          const channels = [0, 1, 2].map((channel) => Math.abs(x[at + channel] - y[at + channel]));
+          if (Math.max(...channels) > most) count++;
+        }
+        return count;
+      },
+      [a.toString('base64'), b.toString('base64'), tolerance] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const HEADER = { x: 0, y: 0, width: 390, height: 112 };
+const TAB_BAR = { x: 0, y: 844 - 57, width: 390, height: 57 };
+
+test.describe('start-up', () => {
+  test('the carousel library and the exit dialog come after the home screen has sent its requests', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await page.goto('/');
+    await expect(page.locator('app-tab1 swiper-slide').first()).toBeVisible();
+
+    const first = requests.firstCatalogueRequest();
+    expect(first).toBeGreaterThan(-1);
+    const carouselCode = await requests.scriptsWith(DEFINES_CAROUSEL);
+    expect(carouselCode.length).toBeGreaterThan(0);
+    expect(Math.min(...carouselCode)).toBeGreaterThan(first);
+    // The exit dialog is not needed until the back button asks for it.
+    expect(await requests.scriptsWith(DEFINES_ALERT)).toEqual([]);
+    expect(await page.evaluate(() => customElements.get('ion-alert') === undefined)).toBe(true);
+
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect((await requests.scriptsWith(DEFINES_ALERT)).length).toBeGreaterThan(0);
+  });
+
+  test('the first frame is drawn in the display font, and nothing moves as the rest arrives', async ({
+    page,
+  }) => {
+    const layoutShift = await watchLayoutShifts(page);
+    await page.goto('/');
+    await expect(page.locator('app-tab1 ion-title')).toHaveText('Tavoli Movies');
+    // The face that the page preloads holds the first frame's texts and is in use.
+    expect(
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        return document.fonts.check('20px Skranji', 'Tavoli Movies Movies TV Home Search');
+      }),
+    ).toBe(true);
+
+    // Answers, posters, the carousel's code and the font's other faces all arrive.
+    await expect(page.locator('app-tab1 swiper-slide')).not.toHaveCount(0);
+    await expect(page.locator('app-tab1 app-title-card')).not.toHaveCount(0);
+    await expect(page.locator('app-tab1 swiper-slide.swiper-slide-active')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await layoutShift()).toBe(0);
+  });
+
+  test('the page draws the home tab frame before the app starts, as the app draws it', async ({
+    browser,
+  }) => {
+    // At a whole device scale (the screen's pixels fall on CSS pixels' edges).
+    const { viewport, isMobile, hasTouch, userAgent, baseURL } = test.info().project.use;
+    const phone = { viewport, deviceScaleFactor: 3, isMobile, hasTouch, userAgent, baseURL };
+
+    // The page alone, as it stands before any script has run.
+    const still = await browser.newContext({ ...phone, javaScriptEnabled: false });
+    const before = await still.newPage();
+    await before.goto('/');
+    await expect(before.locator('.start-frame')).toBeVisible();
+    await before.evaluate(() => document.fonts.ready);
+    const frame = {
+      header: await before.screenshot({ clip: HEADER }),
+      tabBar: await before.screenshot({ clip: TAB_BAR }),
+    };
+    await still.close();
+
+    const running = await browser.newContext(phone);
+    const page = await running.newPage();
+    try {
+      // The app's frame with no answer in.
+      await page.route('**/3/**', () => undefined);
+      await page.goto('/');
+      await expect(page.locator('app-tab1 ion-segment-button').first()).toBeVisible();
+      await expect(page.locator('.start-frame')).toBeHidden();
+      // Anti-aliasing of a few edge pixels may differ by a shade; nothing else may.
+      const header = await page.screenshot({ clip: HEADER });
+      expect(await differingPixels(browser, frame.header, header, 8)).toBe(0);
+
+      // A deep link gets the page without the home tab's frame. The genres tab marks neither
+      // button, as the tab bar does in the app's first frame on the home tab.
+      await page.goto('/tabs/tab3');
+      await expect(page.locator('app-tab3')).toBeVisible();
+      await expect(page.locator('.start-frame')).toHaveCount(0);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const tabBar = await page.screenshot({ clip: TAB_BAR });
+      expect(await differingPixels(browser, frame.tabBar, tabBar, 8)).toBe(0);
+    } finally {
+      await running.close();
+    }
+  });
+});
