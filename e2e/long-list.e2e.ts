@@ -184,17 +184,21 @@ async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/** Tests of this file may run in different workers: each learns the ids before it generates titles. */
+async function learnCatalogueIds(request: APIRequestContext): Promise<void> {
+  if (catalogueIds.length) return;
+  const answer = await request.get(
+    `${catalogue.url}/3/discover/movie?sort_by=popularity.desc&api_key=${catalogue.key}`,
+  );
+  catalogueIds = (await answer.json()).results.map((r: { id: number }) => r.id);
+}
+
 async function openLong(
   page: Page,
   request: APIRequestContext,
   { length = LONG_PAGE, endsAfter = true } = {},
 ) {
-  if (!catalogueIds.length) {
-    const answer = await request.get(
-      `${catalogue.url}/3/discover/movie?sort_by=popularity.desc&api_key=${catalogue.key}`,
-    );
-    catalogueIds = (await answer.json()).results.map((r: { id: number }) => r.id);
-  }
+  await learnCatalogueIds(request);
   const longPage = generated(length, FIRST_PAGE + 1);
   await answerPage(page, 2, longPage);
   // The list ends there, so that scrolling to its end asks for nothing more.
@@ -303,6 +307,7 @@ test.describe('a long popular-movies list', () => {
     request,
     catalogueRequests,
   }) => {
+    await learnCatalogueIds(request);
     const later = generated(FIRST_PAGE, 50_000);
     let failures = 1;
     await answerPage(page, 3, (route) =>
