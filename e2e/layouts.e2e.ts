@@ -168,6 +168,7 @@ test.describe('tap targets and pressed state', () => {
     await expect(home.locator('app-title-card').first()).toBeVisible();
     const targets = [
       home.getByRole('link', { name: 'More..' }),
+      home.locator('ion-segment-button[value="tv"]'),
       page.locator('ion-tab-button').first(),
     ];
     for (const target of targets) {

@@ -75,9 +75,17 @@ test.describe('one entry cannot break a layout', () => {
     await expect(slides.nth(1).locator('img.poster')).toBeVisible();
     const badges = slides.locator('ion-badge');
     await expect(badges.nth(0)).toHaveText('8.89');
-    const [badge, hugeBadge] = [await box(badges.nth(0)), await box(badges.nth(1))];
+    // Laid-out sizes: the second slide is drawn tilted and scaled as the active one's neighbour.
+    const size = (badge: Locator) =>
+      badge.evaluate((element: HTMLElement) => ({
+        width: element.offsetWidth,
+        height: element.offsetHeight,
+        fits: element.offsetLeft + element.offsetWidth <= element.parentElement!.clientWidth,
+      }));
+    const [badge, hugeBadge] = [await size(badges.nth(0)), await size(badges.nth(1))];
     expect(hugeBadge.width).toBeLessThanOrEqual(badge.width + 2);
-    expect(hugeBadge.height).toBeCloseTo(badge.height, 0);
+    expect(hugeBadge.height).toBe(badge.height);
+    expect(hugeBadge.fits).toBe(true);
   });
 
   test('the details screen: name and tagline end after a few lines', async ({ page }) => {

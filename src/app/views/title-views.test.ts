@@ -52,7 +52,9 @@ describe('TitleCardComponent', () => {
     expect(element.querySelectorAll('[role="button"]')).toHaveLength(1);
     expect(target.getAttribute('role')).toBe('button');
     expect(target.getAttribute('tabindex')).toBe('0');
-    expect(target.getAttribute('aria-label')).toBe('Fight Club');
+    // Named by what it shows, so that the name a screen reader reads matches the text.
+    expect(target.hasAttribute('aria-label')).toBe(false);
+    expect(target.textContent!.replace(/\s+/g, ' ')).toContain('Fight Club Rating 8.438');
 
     expect(key(target, 'Enter')).toBe(false);
     expect(key(target, ' ')).toBe(false);
@@ -66,7 +68,11 @@ describe('TitleCardComponent', () => {
       cardStyle: 'home',
       eager: true,
     });
-    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(/^Fight Club\s+8\.438$/);
+    // "Rating" is there for screen readers only, outside the chip.
+    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(
+      /^Fight Club\s+Rating\s+8\.438$/,
+    );
+    expect(element.querySelector('ion-chip')!.textContent).toBe('8.438');
     expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('eager');
 
@@ -75,6 +81,7 @@ describe('TitleCardComponent', () => {
     await fixture.whenStable();
     expect(element.querySelector('.overview')).toBeNull();
     expect(element.querySelector('ion-chip')!.textContent).toBe('');
+    expect(element.querySelector('.name')!.textContent!.trim()).toBe('Fight Club');
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('lazy');
   });
 });
