@@ -58,7 +58,9 @@ const control = (screen: Locator) => screen.locator('ion-infinite-scroll');
 const cardNames = (screen: Locator) =>
   screen
     .locator('app-title-card .tap-grid')
-    .evaluateAll((grids) => grids.map((grid) => grid.getAttribute('aria-label')));
+    .evaluateAll((grids) =>
+      grids.map((grid) => grid.querySelector('[role="button"]')!.textContent),
+    );
 
 async function open(page: Page, screen: Screen, firstCount = 20): Promise<Locator> {
   await page.goto(screen.path);
