@@ -155,16 +155,18 @@ test.describe('screen structure', () => {
 
   test('ratings read as "Rating …"; the tab bar is a navigation landmark', async ({ page }) => {
     await SCREENS[0].open(page);
-    const card = page.locator('app-tab1 app-title-card').first();
-    const shown = (await card.locator('ion-chip').innerText()).trim();
-    expect(shown).toMatch(/^\d+\.\d+$/);
-    await expect(card.getByRole('button')).toHaveAccessibleName(
-      new RegExp(`Rating ${shown.replace('.', '\\.')}`),
-    );
-    const slide = page.locator('app-tab1 app-poster-slide').first();
-    const badge = (await slide.locator('ion-badge').innerText()).trim();
-    expect(badge).toMatch(/^\d+\.\d+$/);
-    expect((await slide.ariaSnapshot()).replace(/\s+/g, ' ')).toContain(`Rating ${badge}`);
+    // The number as drawn, and what the accessibility tree reads: "Rating" before it.
+    for (const rating of [
+      page.locator('app-tab1 app-title-card ion-chip').first(),
+      page.locator('app-tab1 app-poster-slide ion-badge').first(),
+    ]) {
+      expect((await rating.innerText()).trim()).toMatch(/^\d+\.\d+$/);
+      const read = await rating.locator('.rating-text').evaluate((element) => ({
+        before: getComputedStyle(element, '::before').content,
+        drawn: getComputedStyle(element, '::before').clipPath,
+      }));
+      expect(read).toEqual({ before: '"Rating "', drawn: 'inset(50%)' });
+    }
 
     const navigation = page.getByRole('navigation');
     await expect(navigation.getByText('Home')).toBeVisible();

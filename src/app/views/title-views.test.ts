@@ -68,10 +68,7 @@ describe('TitleCardComponent', () => {
       cardStyle: 'home',
       eager: true,
     });
-    // "Rating" is there for screen readers only, outside the chip.
-    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(
-      /^Fight Club\s+Rating\s+8\.438$/,
-    );
+    expect(element.querySelector('.name')!.textContent!.trim()).toMatch(/^Fight Club\s+8\.438$/);
     expect(element.querySelector('ion-chip')!.textContent).toBe('8.438');
     expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('eager');
@@ -81,6 +78,8 @@ describe('TitleCardComponent', () => {
     await fixture.whenStable();
     expect(element.querySelector('.overview')).toBeNull();
     expect(element.querySelector('ion-chip')!.textContent).toBe('');
+    // Nothing to announce: no "Rating" before an empty chip.
+    expect(element.querySelector('.rating-text')!.classList).not.toContain('rated');
     expect(element.querySelector('.name')!.textContent!.trim()).toBe('Fight Club');
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('lazy');
   });
