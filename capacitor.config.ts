@@ -7,6 +7,11 @@ const config: CapacitorConfig = {
   appId: 'com.tavoli.movies',
   appName: 'Tavoli Movies',
   webDir: 'www',
+  // Capacitor forwards the web view's console to the device log whenever logging is on, and the
+  // browser's own "Failed to load resource" line carries a failed request's whole address, key
+  // included. 'debug' (Capacitor's default, written out so that nobody turns it up by accident)
+  // logs only in debuggable builds: a release build writes nothing to the device log.
+  loggingBehavior: 'debug',
   android: {
     // The catalogue and its images are served over https; an http resource inside the
     // https-served app must stay blocked.

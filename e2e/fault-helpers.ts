@@ -221,16 +221,12 @@ export const slideTitles = async (slides: Locator): Promise<DrawnTitle[]> => {
   );
 };
 
-/** The titles of title cards, in order: the name is the subtitle's text beside the chip. */
+/** The titles of title cards, in order: the name is the subtitle's button beside the chip. */
 export const cardTitles = async (cards: Locator): Promise<DrawnTitle[]> => {
   await expectPicturesAddressed(cards);
   return cards.evaluateAll((elements) =>
     elements.map((card) => ({
-      name: [...(card.querySelector('.name')?.childNodes ?? [])]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent)
-        .join('')
-        .trim(),
+      name: card.querySelector('.name .name-button')?.textContent?.trim() ?? '',
       poster: card.querySelector('img.poster')?.getAttribute('src') ?? null,
       rating: card.querySelector('ion-chip')?.textContent?.trim() ?? '',
     })),

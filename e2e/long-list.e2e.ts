@@ -83,7 +83,7 @@ async function surveyAt(list: Locator, y?: number): Promise<Survey> {
         const box = card.getBoundingClientRect();
         return {
           pos: Number(card.getAttribute('aria-posinset')),
-          name: card.querySelector('.tap-grid')?.getAttribute('aria-label') ?? '',
+          name: card.querySelector('.name-button')?.textContent?.trim() ?? '',
           top: box.top - view.top,
           bottom: box.bottom - view.top,
         };
@@ -207,8 +207,8 @@ async function openLong(
   const list = view(page);
   await expect(list.locator('app-title-card')).not.toHaveCount(0);
   const firstNames = await list
-    .locator('app-title-card .tap-grid')
-    .evaluateAll((grids) => grids.map((grid) => grid.getAttribute('aria-label') ?? ''));
+    .locator('app-title-card .name-button')
+    .evaluateAll((names) => names.map((name) => name.textContent?.trim() ?? ''));
   await surveyAt(list, await scrollHeight(list));
   const total = FIRST_PAGE + length;
   await expect.poll(() => listLength(list)).toBe(total);
@@ -277,7 +277,7 @@ test.describe('a long popular-movies list', () => {
     const { list } = await openLong(page, request);
     const from = 1_000;
     await scrollToCard(list, from);
-    await list.locator(`app-title-card[aria-posinset="${from}"] .tap-grid`).focus();
+    await list.locator(`app-title-card[aria-posinset="${from}"] .name-button`).focus();
     const focused = () =>
       page.evaluate(() => {
         const grid = document.activeElement;

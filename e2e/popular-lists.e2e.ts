@@ -71,7 +71,7 @@ const allCardNames = (screen: Locator) =>
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       for (const card of content.querySelectorAll('app-title-card')) {
         const position = Number(card.getAttribute('aria-posinset'));
-        names[position - 1] = card.querySelector('.tap-grid')?.getAttribute('aria-label') ?? '';
+        names[position - 1] = card.querySelector('.name-button')?.textContent?.trim() ?? '';
       }
     }
     return names;

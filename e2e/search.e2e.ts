@@ -34,7 +34,9 @@ const searchButton = (page: Page) => page.getByRole('button', { name: 'Search', 
 /** The tap areas of the title cards shown, each named by its title. */
 const cards = (page: Page) => page.locator('app-title-card .tap-grid');
 const cardNames = (page: Page) =>
-  cards(page).evaluateAll((areas) => areas.map((area) => area.getAttribute('aria-label')));
+  cards(page).evaluateAll((areas) =>
+    areas.map((area) => area.querySelector('[role="button"]')!.textContent),
+  );
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const selectSegment = (page: Page, name: Segment) =>
   page.locator('ion-segment-button').filter({ hasText: name }).click();

@@ -278,8 +278,13 @@ test.describe('the phone build', () => {
   test('allows no cleartext traffic, no inspection and no outside navigation', () => {
     interface Settings {
       server?: { url?: string; cleartext?: boolean; allowNavigation?: string[] };
-      android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
-      ios?: { webContentsDebuggingEnabled?: boolean };
+      loggingBehavior?: string;
+      android?: {
+        allowMixedContent?: boolean;
+        webContentsDebuggingEnabled?: boolean;
+        loggingBehavior?: string;
+      };
+      ios?: { webContentsDebuggingEnabled?: boolean; loggingBehavior?: string };
     }
     const configs: [string, Settings][] = [['capacitor.config.ts', capacitorConfig]];
     // The copies that `cap sync` writes into the platform projects must say the same.
@@ -296,6 +301,11 @@ test.describe('the phone build', () => {
       expect(config.android?.allowMixedContent, `${name}: no mixed content`).not.toBe(true);
       expect(config.android?.webContentsDebuggingEnabled, `${name}: Android`).toBe(false);
       expect(config.ios?.webContentsDebuggingEnabled, `${name}: iOS`).toBe(false);
+      // Release builds keep the web view's console (failed addresses, key included) out of the
+      // device log; neither platform may turn that back on.
+      expect(config.loggingBehavior, `${name}: console forwarding`).toBe('debug');
+      expect(config.android?.loggingBehavior, `${name}: Android logging`).toBeUndefined();
+      expect(config.ios?.loggingBehavior, `${name}: iOS logging`).toBeUndefined();
     }
 
     const manifest = read('android/app/src/main/AndroidManifest.xml');

@@ -58,6 +58,8 @@ export class AppComponent {
         header: 'Exit App',
         message: 'Do you really want to close the app?',
         backdropDismiss: false,
+        // Drawn in the app's palette (src/theme/exit-confirm.scss).
+        cssClass: 'exit-confirm',
         buttons: [
           {
             text: 'Stay',
@@ -77,7 +79,10 @@ export class AppComponent {
       })
       .then((alert) => {
         void alert.onDidDismiss().then(() => (this.exitConfirmOpen = false));
-        return alert.present();
+        // The kit focuses the dialog box itself; a keyboard or switch user starts on "Stay".
+        return alert
+          .present()
+          .then(() => alert.querySelector<HTMLButtonElement>('.alert-button')?.focus());
       })
       .catch(() => (this.exitConfirmOpen = false));
   }

@@ -39,8 +39,8 @@ export class TitleCardComponent {
     if (area === this.cardStyle()) this.opened.emit(this.title());
   }
 
-  protected key(area: TitleCardStyle, event: KeyboardEvent): void {
-    if (area !== this.cardStyle() || !isActivationKey(event)) return;
+  protected key(event: KeyboardEvent): void {
+    if (!isActivationKey(event)) return;
     // Space would otherwise scroll the list as well.
     event.preventDefault();
     this.opened.emit(this.title());

@@ -43,22 +43,24 @@ describe('TitleCardComponent', () => {
     expect(opened).toEqual(opens ? [TITLE] : []);
   });
 
-  it.each<[TitleCardStyle, string]>([
-    ['home', '.title-card'],
-    ['list', '.tap-grid'],
-  ])('%s style: the tap area is a button that Enter and Space press', async (cardStyle, area) => {
-    const { element, opened } = await render(TitleCardComponent, { title: TITLE, cardStyle });
-    const target = element.querySelector(area)!;
-    expect(element.querySelectorAll('[role="button"]')).toHaveLength(1);
-    expect(target.getAttribute('role')).toBe('button');
-    expect(target.getAttribute('tabindex')).toBe('0');
-    expect(target.getAttribute('aria-label')).toBe('Fight Club');
+  it.each<TitleCardStyle>(['home', 'list'])(
+    '%s style: the name is the one button, and Enter and Space press it',
+    async (cardStyle) => {
+      const { element, opened } = await render(TitleCardComponent, { title: TITLE, cardStyle });
+      const buttons = element.querySelectorAll('[role="button"]');
+      expect(buttons).toHaveLength(1);
+      const target = buttons[0];
+      expect(target.getAttribute('tabindex')).toBe('0');
+      // Named by the text it shows, as a screen reader and a sighted user both read it.
+      expect(target.textContent).toBe('Fight Club');
+      expect(target.hasAttribute('aria-label')).toBe(false);
 
-    expect(key(target, 'Enter')).toBe(false);
-    expect(key(target, ' ')).toBe(false);
-    expect(key(target, 'a')).toBe(true);
-    expect(opened).toEqual([TITLE, TITLE]);
-  });
+      expect(key(target, 'Enter')).toBe(false);
+      expect(key(target, ' ')).toBe(false);
+      expect(key(target, 'a')).toBe(true);
+      expect(opened).toEqual([TITLE, TITLE]);
+    },
+  );
 
   it('shows the name, the card rating and the overview; no paragraph for an empty overview', async () => {
     const { element, fixture } = await render(TitleCardComponent, {
@@ -67,6 +69,7 @@ describe('TitleCardComponent', () => {
       eager: true,
     });
     expect(element.querySelector('.name')!.textContent!.trim()).toMatch(/^Fight Club\s+8\.438$/);
+    expect(element.querySelector('ion-chip')!.textContent).toBe('8.438');
     expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('eager');
 
@@ -75,6 +78,9 @@ describe('TitleCardComponent', () => {
     await fixture.whenStable();
     expect(element.querySelector('.overview')).toBeNull();
     expect(element.querySelector('ion-chip')!.textContent).toBe('');
+    // Nothing to announce: no "Rating" before an empty chip.
+    expect(element.querySelector('.rating-text')!.classList).not.toContain('rated');
+    expect(element.querySelector('.name')!.textContent!.trim()).toBe('Fight Club');
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('lazy');
   });
 });

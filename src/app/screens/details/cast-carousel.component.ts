@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { register, SwiperContainer } from 'swiper/element';
 import { EffectCreative } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
@@ -79,7 +78,7 @@ export function castCarouselOptions(slideCount: number): SwiperOptions {
  */
 @Component({
   selector: 'app-cast-carousel',
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, ImageLoadDirective],
+  imports: [IonCard, IonCardHeader, ImageLoadDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cast-carousel.component.html',
   styleUrl: './cast-carousel.component.scss',

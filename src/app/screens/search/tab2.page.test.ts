@@ -125,7 +125,7 @@ async function render() {
   /** What the section shows under the field: headings as "# text", cards by name. */
   const shown = () =>
     Array.from(
-      element.querySelectorAll('section h1, section h2, section app-title-card'),
+      element.querySelectorAll('section :is(h1, h2, h3), section app-title-card'),
       (node) =>
         node.localName === 'app-title-card'
           ? (cardTitles().find((card) => card.element === node)?.title.movieName ?? '?')

@@ -11,20 +11,25 @@ import { TabsContainerComponent } from './tabs-container.component';
 @Component({
   selector: 'app-tabs',
   imports: [TabsContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  // The bar sits in a navigation landmark, so that a screen reader finds it among the page's
+  // regions; the tabs container still finds the bar inside it.
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom" color="warning">
-        <ion-tab-button tab="tab1">
-          <ion-icon name="videocam" aria-hidden="true" />
-          <ion-label>Home</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="tab2">
-          <ion-icon name="search" aria-hidden="true" />
-          <ion-label>Search</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
+      <nav class="tab-nav" aria-label="Tabs">
+        <ion-tab-bar slot="bottom" color="warning">
+          <ion-tab-button tab="tab1">
+            <ion-icon name="videocam" aria-hidden="true" />
+            <ion-label>Home</ion-label>
+          </ion-tab-button>
+          <ion-tab-button tab="tab2">
+            <ion-icon name="search" aria-hidden="true" />
+            <ion-label>Search</ion-label>
+          </ion-tab-button>
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
+  styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
   constructor() {
