@@ -212,9 +212,15 @@ test.describe('tap targets and pressed state', () => {
     const card = page.locator('app-tab1 app-title-card .title-card').first();
     await expect(card).toBeVisible();
     const drawn = await box(card);
-    await page.mouse.move(drawn.x + 30, drawn.y + 30);
-    await page.mouse.down();
-    await expect(card).toHaveClass(/ion-activated/);
+    // The kit starts listening for presses once the page is first idle; a press before that
+    // shows nothing, so the finger slides off (no tap), lifts and presses again until it does.
+    await expect(async () => {
+      await page.mouse.move(195, 20);
+      await page.mouse.up();
+      await page.mouse.move(drawn.x + 30, drawn.y + 30);
+      await page.mouse.down();
+      await expect(card).toHaveClass(/ion-activated/, { timeout: 1_000 });
+    }).toPass();
     expect(await card.evaluate((element) => getComputedStyle(element).filter)).not.toBe('none');
     await page.mouse.up();
     await expect(card).not.toHaveClass(/ion-activated/);
