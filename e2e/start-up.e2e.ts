@@ -95,6 +95,40 @@ test.describe('start-up', () => {
     expect((await requests.scriptsWith(DEFINES_ALERT)).length).toBeGreaterThan(0);
   });
 
+  test('the first poster is painted before the carousel library is in, where the carousel puts it', async ({
+    page,
+  }) => {
+    const layoutShift = await watchLayoutShifts(page);
+    let releaseLibrary = () => {};
+    const libraryHeld = new Promise<void>((resolve) => (releaseLibrary = resolve));
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes(DEFINES_CAROUSEL)) await libraryHeld;
+      await route.fulfill({ response });
+    });
+    await page.goto('/');
+
+    const posters = page.locator('app-tab1 swiper-slide img');
+    await expect(posters.first()).toHaveJSProperty('complete', true);
+    expect(await posters.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(
+      500,
+    );
+    expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
+    const places = () =>
+      posters.evaluateAll((images) =>
+        images.slice(0, 3).map((image) => {
+          const { x, y, width, height } = image.getBoundingClientRect();
+          return [x, y, width, height].map(Math.round);
+        }),
+      );
+    const before = await places();
+
+    releaseLibrary();
+    await expect(page.locator('app-tab1 swiper-slide.swiper-slide-active')).toBeVisible();
+    expect(await places()).toEqual(before);
+    expect(await layoutShift()).toBe(0);
+  });
+
   test('the first frame is drawn in the display font, and nothing moves as the rest arrives', async ({
     page,
   }) => {

@@ -19,19 +19,27 @@ const turns = async () => {
 
 describe('PosterCarouselComponent', () => {
   // First: the library is fetched by the first carousel of the run.
-  it('draws its slides once the carousel library is in, then every title appended', async () => {
+  it('draws its slides before the carousel library is in, then runs the carousel on them', async () => {
     const fixture = TestBed.createComponent(PosterCarouselComponent);
     fixture.componentRef.setInput('titles', [title(1), title(2)]);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const slides = () => element.querySelectorAll('swiper-slide').length;
+    const carousel = () =>
+      element.querySelector('swiper-container') as HTMLElement & {
+        swiper?: { slides: unknown[] };
+      };
 
-    // No slide is laid out before the library runs.
-    expect(slides()).toBe(0);
+    // The first poster is there (and asked for) while the library is on its way.
+    expect(slides()).toBe(2);
+    expect(element.querySelector('img')?.getAttribute('src')).toBe(
+      'https://images.test/t/p/w500/1.jpg',
+    );
+    expect(carousel().swiper).toBeUndefined();
+
     await loadSwiperElement();
     await fixture.whenStable();
-    expect(customElements.get('swiper-container')).toBeDefined();
-    expect(slides()).toBe(2);
+    expect(carousel().swiper?.slides.length).toBe(2);
 
     fixture.componentRef.setInput('titles', [title(1), title(2), title(3)]);
     await fixture.whenStable();

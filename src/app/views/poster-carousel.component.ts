@@ -2,16 +2,13 @@ import {
   AfterViewChecked,
   AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  computed,
   inject,
   input,
   OnDestroy,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
@@ -69,10 +66,6 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
 
   protected readonly eagerSlides = EAGER_SLIDES;
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
-  /** Slides are drawn once the carousel runs, so that none is drawn before Swiper sizes it. */
-  private readonly started = signal(swiperElementReady());
-  protected readonly slides = computed(() => (this.started() ? this.titles() : []));
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private shownSlides = 0;
   private destroyed = false;
   /**
@@ -84,28 +77,26 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
-    if (this.started()) {
+    this.shownSlides = this.titles().length;
+    if (this.shownSlides > 0) this.releaseFirstPoster();
+    if (swiperElementReady()) {
       this.initialize();
-      this.shownSlides = this.slides().length;
-      if (this.shownSlides > 0) this.releaseFirstPoster();
       return;
     }
+    // Until the library is in, the stylesheet lays the slides out where Swiper will put them, so
+    // the first poster is asked for as soon as its title is known. Without the library they stay
+    // in that row.
     loadSwiperElement().then(
       () => {
-        if (this.destroyed) return;
-        this.initialize();
-        this.showSlides();
+        if (!this.destroyed) this.initialize();
       },
-      // Without the library the posters are still shown, in a plain row.
-      () => {
-        if (!this.destroyed) this.showSlides();
-      },
+      () => undefined,
     );
   }
 
   ngAfterViewChecked(): void {
     // Slides appended since the last check join behind the others; update() keeps the active one.
-    const count = this.slides().length;
+    const count = this.titles().length;
     if (count === this.shownSlides) return;
     this.shownSlides = count;
     // The first slide's poster now holds the other pictures back itself.
@@ -132,17 +123,9 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
           element.style.setProperty('--neighbour-speed', `${duration}ms`),
       },
     });
+    // Defining the elements and starting the carousel happen in one task: no frame is drawn
+    // between the row the stylesheet lays out and Swiper's own.
     element.initialize();
-  }
-
-  /**
-   * Draws the slides that arrived while the library was on its way. Only this view changes, so
-   * no parent check follows to run ngAfterViewChecked: it is run here, before the frame.
-   */
-  private showSlides(): void {
-    this.started.set(true);
-    this.changeDetector.detectChanges();
-    this.ngAfterViewChecked();
   }
 
   protected open(title: TitleSummary): void {
