@@ -99,7 +99,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     const layoutShift = await watchLayoutShifts(page);
-    let releaseLibrary = () => {};
+    let releaseLibrary: () => void = () => undefined;
     const libraryHeld = new Promise<void>((resolve) => (releaseLibrary = resolve));
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
