@@ -28,12 +28,19 @@ function pictureRequests(page: Page): string[] {
   return sent;
 }
 
-/** The browser's own timings of the pictures it fetched: when each request went out and ended. */
+/**
+ * The browser's own timings of the pictures it fetched: when each request went out and ended.
+ * A first picture is fetched by a preload, which the browser reports as the link's.
+ */
 const pictureTimings = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+      .filter((entry) => {
+        const initiator = (entry as PerformanceResourceTiming).initiatorType;
+        // The page's own links (its font, its icon) are no pictures of the app's.
+        return initiator === 'img' || (initiator === 'link' && /\/(t\/p|imgs)\//.test(entry.name));
+      })
       .map((entry) => ({
         url: entry.name,
         start: entry.startTime,

@@ -114,4 +114,34 @@ describe('ImageLoadDirective', () => {
     await Promise.resolve();
     expect(first().getAttribute('src')).toBe('https://images.test/other.jpg');
   });
+
+  it('starts the first picture with the render that creates it, and leaves no preload behind', async () => {
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+        (link) => `${link.as} ${link.fetchPriority} ${link.href}`,
+      );
+    const fixture = TestBed.createComponent(TwoPictures);
+    fixture.detectChanges();
+    // Before the queue's turn: the first picture is already on its way, the card's is not.
+    expect(preloads()).toEqual(['image high https://images.test/first.jpg']);
+    await fixture.whenStable();
+    await Promise.resolve();
+    const first = fixture.nativeElement.querySelector('img.first') as HTMLImageElement;
+
+    await fire(first, 'load');
+    expect(preloads()).toEqual([]);
+
+    fixture.componentInstance.address.set('https://images.test/other.jpg');
+    await fixture.whenStable();
+    expect(preloads()).toEqual(['image high https://images.test/other.jpg']);
+    await Promise.resolve();
+    await fire(first, 'error');
+    expect(preloads()).toEqual([]);
+
+    fixture.componentInstance.address.set('https://images.test/third.jpg');
+    await fixture.whenStable();
+    fixture.componentInstance.shown.set(false);
+    await fixture.whenStable();
+    expect(preloads()).toEqual([]);
+  });
 });

@@ -48,6 +48,7 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
   private ticket?: ImageTicket;
   private retried = false;
   private withdrawRetry?: () => void;
+  private earlyFetch?: HTMLLinkElement;
 
   constructor() {
     this.drawFrame(true);
@@ -75,6 +76,7 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.element.classList.remove(IMAGE_FAILED_CLASS);
     this.element.removeAttribute('src');
     this.drawFrame(true);
+    if (this.imageOrder() === 'first') this.fetchEarly();
     this.ticket = this.queue.add(this.imageOrder(), () => this.request(), this.element);
   }
 
@@ -83,6 +85,28 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.ticket = undefined;
     this.withdrawRetry?.();
     this.withdrawRetry = undefined;
+    this.dropEarlyFetch();
+  }
+
+  /**
+   * A first picture goes out at once. Given its address, the element itself asks for it only
+   * at the end of the render that created it, which on home also draws every other slide and
+   * card; a preload starts the same request now, and the element then takes its answer.
+   */
+  private fetchEarly(): void {
+    const document = this.element.ownerDocument;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.fetchPriority = 'high';
+    link.href = this.appImage();
+    document.head.append(link);
+    this.earlyFetch = link;
+  }
+
+  private dropEarlyFetch(): void {
+    this.earlyFetch?.remove();
+    this.earlyFetch = undefined;
   }
 
   private request(): void {
@@ -105,6 +129,7 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
       .catch(() => undefined)
       .then(() => {
         if (this.ticket !== ticket || this.state !== 'loading') return;
+        this.dropEarlyFetch();
         this.state = 'painted';
         ticket?.done();
       });
@@ -113,6 +138,7 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
   private failed(): void {
     if (this.state !== 'loading') return;
     this.state = 'failed';
+    this.dropEarlyFetch();
     this.element.classList.add(IMAGE_FAILED_CLASS);
     this.drawFrame(true);
     this.ticket?.done();
