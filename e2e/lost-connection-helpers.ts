@@ -77,6 +77,11 @@ export function codeRequests(page: Page): string[] {
   return asked;
 }
 
+/**
+ * Home with everything it fetches in. The connection may be dropped right after: the other
+ * screens' code, which the app fetches in the background only once home has had its pictures
+ * for a while, has not come yet.
+ */
 export async function startOnHome(page: Page): Promise<void> {
   await page.goto('/tabs/tab1');
   await expect(home(page).locator('app-title-card').first()).toBeVisible();

@@ -22,6 +22,8 @@ function recordRequests(page: Page) {
 // How the built code defines the carousel's element and the kit's alert element.
 const DEFINES_CAROUSEL = 'customElements.define("swiper-container"';
 const DEFINES_ALERT = ',"ion-alert",{';
+// How the built code declares the movie details screen.
+const DEFINES_DETAILS = '[["app-movie-page"]]';
 
 /** Layout shifts of the page from its start, as the browser reports them. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
@@ -194,5 +196,32 @@ test.describe('start-up', () => {
     } finally {
       await running.close();
     }
+  });
+
+  test("the other screens' code comes once home has its pictures, and a tap then waits for none", async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await page.goto('/');
+    await expect
+      .poll(async () => (await requests.scriptsWith(DEFINES_DETAILS)).length, { timeout: 15_000 })
+      .toBe(1);
+    const detailsCode = requests.sent[(await requests.scriptsWith(DEFINES_DETAILS))[0]];
+
+    // The first poster and its neighbours had come in whole before it was asked for.
+    const shown = await page
+      .locator('app-tab1 swiper-slide img')
+      .evaluateAll((images) => images.slice(0, 3).map((image) => (image as HTMLImageElement).src));
+    for (const address of shown) {
+      const picture = requests.sent.find((request) => request.url() === address);
+      expect(picture, address).toBeDefined();
+      const { startTime, responseEnd } = picture!.timing();
+      expect(responseEnd, address).toBeGreaterThan(0);
+      expect(detailsCode.timing().startTime).toBeGreaterThan(startTime + responseEnd);
+    }
+
+    await page.locator('app-tab1 app-title-card').first().tap();
+    await expect(page.locator('app-movie-page h1')).not.toHaveText('');
+    expect(await requests.scriptsWith(DEFINES_DETAILS)).toHaveLength(1);
   });
 });

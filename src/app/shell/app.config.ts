@@ -4,11 +4,17 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { PreloadWhenSettled } from './preload-when-settled';
 import { provideIonic } from './provide-ionic';
 import { ShellNavController } from './shell-nav-controller';
 
@@ -23,7 +29,12 @@ export const appConfig: ApplicationConfig = {
     { provide: NavController, useClass: ShellNavController },
     // A path outside the route table ends its navigation as failed, quietly: the router's
     // promise resolves false instead of rejecting, so no unhandled rejection reaches the console.
-    provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
+    // The other screens' code follows in the background once the first screen has its pictures.
+    provideRouter(
+      routes,
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withPreloading(PreloadWhenSettled),
+    ),
     // The XMLHttpRequest backend, not the fetch one: the fetch backend aborts its request as it
     // hands the answer on, and where the browser has not yet closed the finished request it
     // cancels it and reports a complete answer as aborted. Nothing the app sends is cancelled.

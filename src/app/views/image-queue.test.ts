@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { IMAGE_TIME_LIMIT_MS, ImageOrder, ImageQueue, ImageTicket } from './image-queue';
+import {
+  IMAGE_TIME_LIMIT_MS,
+  ImageOrder,
+  ImageQueue,
+  ImageTicket,
+  SETTLED_QUIET_MS,
+} from './image-queue';
 
 /** Lets the queue's microtask run. */
 const settle = () => Promise.resolve();
@@ -163,6 +169,40 @@ describe('ImageQueue', () => {
     first.done();
     await settle();
     expect(started).toEqual(['first']);
+  });
+
+  it('settles once nothing on screen has been awaited for a while; off-screen pictures do not count', async () => {
+    let settled = false;
+    const release = queue.holdForFirst();
+    add('below', 'lazy');
+    void queue.whenSettled().then(() => (settled = true));
+    const wait = async (ms: number) => {
+      await settle();
+      vi.advanceTimersByTime(ms);
+      await settle();
+      await settle();
+    };
+
+    // A hold, then a first picture, then an on-screen one: each keeps it unsettled.
+    await wait(SETTLED_QUIET_MS);
+    release();
+    const first = add('first', 'first');
+    await wait(SETTLED_QUIET_MS);
+    expect(settled).toBe(false);
+    first.done();
+    await settle();
+    expect(started).toContain('below');
+
+    // Quiet for a moment, then a picture comes into view: the count starts over.
+    await wait(SETTLED_QUIET_MS - 1);
+    const card = add('card', 'eager');
+    await wait(SETTLED_QUIET_MS);
+    expect(settled).toBe(false);
+    card.done();
+    await wait(SETTLED_QUIET_MS - 1);
+    expect(settled).toBe(false);
+    await wait(1);
+    expect(settled).toBe(true);
   });
 
   it('calls each waiting retry once, on the next "online" only', () => {

@@ -16,6 +16,12 @@ export type ImageOrder = 'first' | 'eager' | 'lazy';
  */
 export const IMAGE_TIME_LIMIT_MS = 4000;
 
+/**
+ * How long nothing on screen must have been awaited before the queue counts as settled: long
+ * enough that a screen which has just opened has sent its requests and queued its pictures.
+ */
+export const SETTLED_QUIET_MS = 2000;
+
 /** One picture's place in the queue. */
 export interface ImageTicket {
   /** The picture is on screen: it goes ahead of those that are not. */
@@ -57,7 +63,9 @@ interface Entry {
  * A screen whose first picture is not known yet (its list has not arrived) takes a hold, which
  * keeps the other pictures waiting as a first picture would, until it is released or times out.
  *
- * Pictures that failed can ask to be tried again when the browser says the connection is back.
+ * Pictures that failed can ask to be tried again when the browser says the connection is back,
+ * and work that can wait (the other screens' code) can wait until the screen shown has its
+ * pictures.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageQueue {
@@ -70,6 +78,9 @@ export class ImageQueue {
 
   private readonly onlineCallbacks = new Set<() => void>();
   private listeningForOnline = false;
+
+  private readonly settledCallbacks: (() => void)[] = [];
+  private settledTimer?: ReturnType<typeof setTimeout>;
 
   /**
    * Queues one picture; `start` gives it its address. It runs at the earliest in a microtask,
@@ -105,7 +116,19 @@ export class ImageQueue {
     const entry: Entry = { rank: RANK.first, seen: false, started: true, settled: false };
     this.entries.add(entry);
     this.startTimer(entry);
+    this.schedulePump();
     return () => this.settle(entry);
+  }
+
+  /**
+   * Resolves once no first or on-screen picture (and no hold) has been awaited for
+   * `SETTLED_QUIET_MS`: what the user looks at is in, or has failed, or is past its time limit.
+   */
+  whenSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      this.settledCallbacks.push(resolve);
+      this.schedulePump();
+    });
   }
 
   /**
@@ -196,5 +219,20 @@ export class ImageQueue {
       if (entry.rank <= ON_SCREEN_RANK) this.startTimer(entry);
       entry.start?.();
     }
+    this.watchForSettled(earliest > ON_SCREEN_RANK);
+  }
+
+  /** Counts the quiet time down while nothing on screen is awaited; starts over when it is. */
+  private watchForSettled(quiet: boolean): void {
+    if (!quiet) {
+      clearTimeout(this.settledTimer);
+      this.settledTimer = undefined;
+      return;
+    }
+    if (this.settledTimer !== undefined || this.settledCallbacks.length === 0) return;
+    this.settledTimer = setTimeout(() => {
+      this.settledTimer = undefined;
+      for (const callback of this.settledCallbacks.splice(0)) callback();
+    }, SETTLED_QUIET_MS);
   }
 }
