@@ -6,12 +6,12 @@ import { expect, pressBack, test } from './fixtures';
 function recordRequests(page: Page) {
   const sent: Request[] = [];
   page.on('request', (request) => sent.push(request));
-  const scriptsWith = async (text: string) => {
+  const scriptsWith = async (text: RegExp) => {
     const found: number[] = [];
     for (const [at, request] of sent.entries()) {
       if (request.resourceType() !== 'script') continue;
       const body = (await (await request.response())?.text()) ?? '';
-      if (body.includes(text)) found.push(at);
+      if (text.test(body)) found.push(at);
     }
     return found;
   };
@@ -19,11 +19,12 @@ function recordRequests(page: Page) {
   return { sent, scriptsWith, firstCatalogueRequest };
 }
 
-// How the built code defines the carousel's element and the kit's alert element.
-const DEFINES_CAROUSEL = 'customElements.define("swiper-container"';
-const DEFINES_ALERT = ',"ion-alert",{';
+// How the built code defines the carousel's element and the kit's alert element (the minifier
+// may quote a string either way).
+const DEFINES_CAROUSEL = /customElements\.define\(["'`]swiper-container["'`]/;
+const DEFINES_ALERT = /,["'`]ion-alert["'`],\{/;
 // How the built code declares the movie details screen.
-const DEFINES_DETAILS = '[["app-movie-page"]]';
+const DEFINES_DETAILS = /\[\[["'`]app-movie-page["'`]\]\]/;
 
 /** Layout shifts of the page from its start, as the browser reports them. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
@@ -105,7 +106,7 @@ test.describe('start-up', () => {
     const libraryHeld = new Promise<void>((resolve) => (releaseLibrary = resolve));
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
-      if ((await response.text()).includes(DEFINES_CAROUSEL)) await libraryHeld;
+      if (DEFINES_CAROUSEL.test(await response.text())) await libraryHeld;
       await route.fulfill({ response });
     });
     await page.goto('/');

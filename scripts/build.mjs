@@ -30,7 +30,12 @@ const result = spawnSync(
     // The build's module graph tells which chunks the start path needs (see startupHints).
     '--stats-json',
   ],
-  { stdio: 'inherit' },
+  {
+    stdio: 'inherit',
+    // The builder merges the small chunks its code splitting leaves into fewer files (the start
+    // path went from 36 files to 13): over a slow link a file costs a round trip.
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+  },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
@@ -49,7 +54,7 @@ try {
   const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   rmSync(join(out, 'stats.json'));
   const html = withPolicy(
-    withStartupHints(readFileSync(indexFile, 'utf8'), stats, settings),
+    withStartupHints(readFileSync(indexFile, 'utf8'), out, stats, settings),
     settings,
   );
   writeFileSync(indexFile, html);
@@ -128,41 +133,49 @@ function withPolicy(html, settings) {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
+/** The files a built script imports statically (`import … from "./x.js"`, `import "./x.js"`). */
+export function staticImports(code) {
+  const found = new Set();
+  const pattern = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
+  for (const [, file] of code.matchAll(pattern)) found.add(file);
+  return [...found];
+}
+
 /**
  * Start-up hints in the index page: connections to the catalogue and image hosts opened early,
  * and the start path's lazy chunks fetched beside the main bundle instead of one after another.
  * Nothing of the catalogue is fetched ahead; only the app's own code and the connections.
+ * The graph is read from the files as written, after the builder has merged its chunks.
  */
-function withStartupHints(html, stats, { catalogueApiBase, catalogueImageBase }) {
-  // Lazy units that the start path always loads: the tab bar and the home screen.
-  const startUnits = [
-    'src/app/shell/tabs/tabs-page.module.ts',
-    'src/app/screens/home/tab1-page.module.ts',
-  ];
-  const outputs = stats.outputs;
-  /** The files that the given entries import, statically and through each other. */
-  const staticImports = (isEntry) => {
-    const chunks = new Set();
+function withStartupHints(html, out, stats, { catalogueApiBase, catalogueImageBase }) {
+  const scripts = readdirSync(out).filter((file) => file.endsWith('.js'));
+  const importsOf = new Map(
+    scripts.map((file) => [file, staticImports(readFileSync(join(out, file), 'utf8'))]),
+  );
+  /** The given files and everything they import, statically and through each other. */
+  const closure = (roots) => {
+    const files = new Set();
     const visit = (file) => {
-      if (chunks.has(file) || !outputs[file]) return;
-      chunks.add(file);
-      for (const dependency of outputs[file].imports ?? []) {
-        if (dependency.kind === 'import-statement') visit(dependency.path);
-      }
+      if (files.has(file) || !importsOf.has(file)) return;
+      files.add(file);
+      importsOf.get(file).forEach(visit);
     };
-    for (const [file, output] of Object.entries(outputs)) {
-      if (output.entryPoint && isEntry(output.entryPoint)) visit(file);
-    }
-    return chunks;
+    roots.forEach(visit);
+    return files;
   };
-  const initial = staticImports((entry) => entry.endsWith('src/main.ts'));
-  const start = staticImports((entry) => startUnits.some((unit) => entry.endsWith(unit)));
+  /** The one built file of a unit (named chunks: "<unit>-<hash>.js"). */
+  const fileOf = (unit) => {
+    const matches = scripts.filter((file) => file.startsWith(`${unit}-`));
+    if (matches.length !== 1) {
+      throw new Error(`the build holds ${matches.length} files for ${unit}, expected one`);
+    }
+    return matches[0];
+  };
+  const initial = closure([fileOf('main')]);
+  // Lazy units that the start path always loads: the tab bar and the home screen.
+  const start = closure([fileOf('tabs-page.module'), fileOf('tab1-page.module')]);
   // What the main bundle needs before it runs comes first; the start path's screens after it.
-  const preloads = [
-    ...[...start].filter((file) => initial.has(file)),
-    ...[...start].filter((file) => !initial.has(file)),
-  ]
-    .map((file) => file.split('/').pop())
+  const preloads = [...initial, ...[...start].filter((file) => !initial.has(file))]
     .filter((name) => !html.includes(`"${name}"`))
     .map((name) => `<link rel="modulepreload" href="${name}">`);
   const apiOrigin = new URL(catalogueApiBase).origin;

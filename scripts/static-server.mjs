@@ -33,7 +33,7 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
   '.txt',
 ]);
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$|\/media\//;
+const HASHED = /-[\w-]{8}\.(js|css)$|\/media\//;
 
 /** The page for every path but the start, written by the build beside index.html. */
 export const DEEP_LINK_PAGE = 'app.html';
