@@ -127,35 +127,96 @@ export function blockingTime(tasks: ProbeData['longTasks'], from: number, to: nu
   return total;
 }
 
-/** Waits, frame by frame, for the Movies section to hold every slide and card. */
-async function waitForFilled(page: Page, answers: HomeAnswers): Promise<number> {
-  const handle = await page.waitForFunction(
-    ({ slides, cards, requests, skip }) => {
-      const w = window as unknown as { __filledAt?: number };
-      if (w.__filledAt !== undefined) return w.__filledAt;
-      const home = document.querySelector('app-tab1');
-      if (!home) return false;
-      if (home.querySelectorAll('swiper-slide').length < slides) return false;
-      if (home.querySelectorAll('app-title-card').length < cards) return false;
-      const arrived = performance.getEntriesByType('resource').filter((entry) => {
-        const url = new URL(entry.name);
-        return requests.includes(url.pathname) && !skip.some((pair) => url.searchParams.has(pair));
-      });
-      if (new Set(arrived.map((entry) => new URL(entry.name).pathname)).size < requests.length) {
-        return false;
-      }
-      w.__filledAt = performance.now();
-      return w.__filledAt;
+/** What the page reports to the benchmark of its own accord, as it loads. */
+interface LoadSignals {
+  /** The first frame with the four answers in and every slide and card in the Movies section. */
+  filled: Promise<number>;
+  /** The first poster's paint (a catalogue picture as the largest contentful paint). */
+  posterPainted: Promise<number>;
+}
+
+const SIGNAL_BINDING = '__benchSignal';
+
+/**
+ * Watches the home screen (or the floor page, which only paints its poster) from inside the
+ * page, frame by frame, and reports through a binding. Nothing is evaluated in the page from
+ * outside until the first poster has been painted: the first evaluation injects the driver's
+ * helper script, which costs the slowed processor tens of milliseconds, and every poll takes the
+ * main thread, both in the middle of the start that is being measured.
+ */
+async function watchLoad(phone: PhonePage, answers?: HomeAnswers): Promise<LoadSignals> {
+  const reported = new Map<string, (at: number) => void>();
+  const signal = (name: string) =>
+    new Promise<number>((resolve, reject) => {
+      reported.set(name, resolve);
+      setTimeout(
+        () => reject(new Error(`no "${name}" within ${FILL_TIMEOUT_MS / 1000} s`)),
+        FILL_TIMEOUT_MS,
+      );
+    });
+  const signals = { filled: signal('filled'), posterPainted: signal('poster') };
+  // A signal nobody awaits (a run given up) must not surface as an unhandled rejection.
+  signals.filled.catch(() => undefined);
+  signals.posterPainted.catch(() => undefined);
+  phone.cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== SIGNAL_BINDING) return;
+    const { name, at } = JSON.parse(event.payload) as { name: string; at: number };
+    reported.get(name)?.(at);
+  });
+  // The binding's calls are reported to a session that has the runtime domain on.
+  await phone.cdp.send('Runtime.enable');
+  await phone.cdp.send('Runtime.addBinding', { name: SIGNAL_BINDING });
+  await phone.page.addInitScript(
+    ({ binding, slides, cards, requests, skip }) => {
+      const report = (name: string, at: number) =>
+        (window as unknown as Record<string, (payload: string) => void>)[binding](
+          JSON.stringify({ name, at }),
+        );
+      const isFilled = () => {
+        if (!slides) return true;
+        const home = document.querySelector('app-tab1');
+        if (!home) return false;
+        if (home.querySelectorAll('swiper-slide').length < slides) return false;
+        if (home.querySelectorAll('app-title-card').length < cards) return false;
+        const arrived = performance.getEntriesByType('resource').filter((entry) => {
+          const url = new URL(entry.name);
+          return (
+            requests.includes(url.pathname) && !skip.some((pair) => url.searchParams.has(pair))
+          );
+        });
+        return (
+          new Set(arrived.map((entry) => new URL(entry.name).pathname)).size >= requests.length
+        );
+      };
+      const isPosterPainted = () => {
+        const probe = (window as unknown as { __bench?: { lcp: { url: string }[] } }).__bench;
+        return Boolean(probe?.lcp.some((entry) => entry.url.includes('/t/p/w500')));
+      };
+      let filled = false;
+      let painted = false;
+      const frame = () => {
+        if (!filled && isFilled()) {
+          filled = true;
+          report('filled', performance.now());
+        }
+        if (!painted && isPosterPainted()) {
+          painted = true;
+          report('poster', performance.now());
+        }
+        if (!filled || !painted) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     },
     {
-      slides: answers.popularMovies,
-      cards: answers.nowPlaying,
+      binding: SIGNAL_BINDING,
+      // The floor page fills no lists.
+      slides: answers?.popularMovies ?? 0,
+      cards: answers?.nowPlaying ?? 0,
       requests: HOME_REQUESTS.map((request): string => request.path),
       skip: NOT_HOME_PAIRS,
     },
-    { polling: 'raf', timeout: FILL_TIMEOUT_MS },
   );
-  return (await handle.jsonValue()) as number;
+  return signals;
 }
 
 async function describeHome(page: Page): Promise<string> {
@@ -271,14 +332,17 @@ async function measureApp(
   answers: HomeAnswers,
 ): Promise<AppRun> {
   const { page, network } = phone;
+  const signals = await watchLoad(phone, answers);
   await page.goto(`${app.url}/`, { waitUntil: 'commit' });
   let filledMs = Number.NaN;
   let filledNa: string | undefined;
   try {
-    filledMs = await waitForFilled(page, answers);
+    filledMs = await signals.filled;
   } catch (error) {
     filledNa = `not filled within ${FILL_TIMEOUT_MS / 1000} s (${await describeHome(page)}): ${errorText(error)}`;
   }
+  // The measurements below read the page; they wait until the first poster is on screen.
+  await signals.posterPainted.catch(() => undefined);
   const settledMs = await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
   const probe = await readProbe(page);
   const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe.lcp.at(-1));
@@ -323,15 +387,9 @@ async function measureApp(
 }
 
 async function measureFloor(phone: PhonePage): Promise<FloorRun> {
+  const signals = await watchLoad(phone);
   await phone.page.goto(`${APP_URL}/floor.html`, { waitUntil: 'commit' });
-  await phone.page.waitForFunction(
-    () => {
-      const probe = (window as unknown as { __bench?: ProbeData }).__bench;
-      return Boolean(probe?.lcp.some((entry) => entry.url.includes('/t/p/w500')));
-    },
-    undefined,
-    { polling: 100, timeout: FILL_TIMEOUT_MS },
-  );
+  await signals.posterPainted;
   const probe = await readProbe(phone.page);
   const poster = probe.lcp.find((entry) => entry.url.includes('/t/p/w500'));
   return (await readLoad(phone.network, phone, poster)).load;
