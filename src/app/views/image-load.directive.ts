@@ -8,6 +8,7 @@ import {
   SimpleChanges,
 } from '@angular/core';
 
+import { ImagePreloads } from './image-preloads';
 import { ImageOrder, ImageQueue, ImageTicket } from './image-queue';
 
 /**
@@ -43,12 +44,13 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
 
   private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
   private readonly queue = inject(ImageQueue);
+  private readonly preloads = inject(ImagePreloads);
 
   private state: ImageState = 'waiting';
   private ticket?: ImageTicket;
   private retried = false;
   private withdrawRetry?: () => void;
-  private earlyFetch?: HTMLLinkElement;
+  private releaseEarlyFetch?: () => void;
 
   constructor() {
     this.drawFrame(true);
@@ -94,19 +96,12 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
    * card; a preload starts the same request now, and the element then takes its answer.
    */
   private fetchEarly(): void {
-    const document = this.element.ownerDocument;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.fetchPriority = 'high';
-    link.href = this.appImage();
-    document.head.append(link);
-    this.earlyFetch = link;
+    this.releaseEarlyFetch = this.preloads.hold(this.appImage());
   }
 
   private dropEarlyFetch(): void {
-    this.earlyFetch?.remove();
-    this.earlyFetch = undefined;
+    this.releaseEarlyFetch?.();
+    this.releaseEarlyFetch = undefined;
   }
 
   private request(): void {

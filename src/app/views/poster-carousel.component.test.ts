@@ -75,6 +75,33 @@ describe('PosterCarouselComponent', () => {
     expect(second.getAttribute('src')).toBe('https://images.test/t/p/w500/2.jpg');
   });
 
+  it('asks for its first poster as its list arrives, before any slide is drawn', async () => {
+    const { fixture } = await carouselWithACard();
+    const element = fixture.nativeElement as HTMLElement;
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+        (link) => link.href,
+      );
+    const slidesAtPreload: number[] = [];
+    const append = document.head.append.bind(document.head);
+    const spy = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+      slidesAtPreload.push(element.querySelectorAll('app-poster-slide').length);
+      append(...nodes);
+    });
+    try {
+      fixture.componentRef.setInput('titles', [title(1), title(2)]);
+      await fixture.whenStable();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(slidesAtPreload).toEqual([0]);
+    // One request: the first slide's picture shares the carousel's preload, until it is painted.
+    expect(preloads()).toEqual(['https://images.test/t/p/w500/1.jpg']);
+    element.querySelector('img')!.dispatchEvent(new Event('load'));
+    await turns();
+    expect(preloads()).toEqual([]);
+  });
+
   it('holds nothing back once it is gone without a slide', async () => {
     const { fixture, started } = await carouselWithACard();
     fixture.destroy();

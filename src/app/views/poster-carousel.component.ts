@@ -7,6 +7,7 @@ import {
   ElementRef,
   inject,
   input,
+  OnChanges,
   OnDestroy,
   output,
   viewChild,
@@ -15,6 +16,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
+import { ImagePreloads } from './image-preloads';
 import { ImageQueue } from './image-queue';
 import { PosterSlideComponent } from './poster-slide.component';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
@@ -58,7 +60,9 @@ const SETTINGS: SwiperOptions = {
   styleUrl: './poster-carousel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
+export class PosterCarouselComponent
+  implements OnChanges, AfterViewInit, AfterViewChecked, OnDestroy
+{
   readonly titles = input<readonly TitleSummary[]>([]);
 
   /** The title whose poster was tapped. */
@@ -74,11 +78,22 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
    * the poster itself.
    */
   private readonly releaseFirstPoster = inject(ImageQueue).holdForFirst();
+  private readonly preloads = inject(ImagePreloads);
+  /** Lets go of the first poster's preload, which this carousel started (see ngOnChanges). */
+  private releaseFirstPreload?: () => void;
+
+  ngOnChanges(): void {
+    // The first poster is asked for the moment its title is known, before any slide is drawn:
+    // drawing twenty slides takes a slow phone a tenth of a second, and the first slide's
+    // picture would wait for all of them. Its element takes the same answer later.
+    const poster = this.titles()[0]?.poster;
+    if (poster && !this.releaseFirstPreload) this.releaseFirstPreload = this.preloads.hold(poster);
+  }
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
     this.shownSlides = this.titles().length;
-    if (this.shownSlides > 0) this.releaseFirstPoster();
+    if (this.shownSlides > 0) this.slidesDrawn();
     if (swiperElementReady()) {
       this.initialize();
       return;
@@ -99,8 +114,7 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
     const count = this.titles().length;
     if (count === this.shownSlides) return;
     this.shownSlides = count;
-    // The first slide's poster now holds the other pictures back itself.
-    if (count > 0) this.releaseFirstPoster();
+    if (count > 0) this.slidesDrawn();
     const element = this.container().nativeElement;
     element.style.setProperty('--neighbour-speed', '0ms');
     element.swiper?.update();
@@ -109,6 +123,13 @@ export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked,
   ngOnDestroy(): void {
     this.destroyed = true;
     this.releaseFirstPoster();
+    this.releaseFirstPreload?.();
+  }
+
+  /** The first slide's poster now holds the other pictures back, and its preload, itself. */
+  private slidesDrawn(): void {
+    this.releaseFirstPoster();
+    this.releaseFirstPreload?.();
   }
 
   private initialize(): void {
