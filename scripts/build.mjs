@@ -27,13 +27,13 @@ const result = spawnSync(
     'production',
     ...(outputPath ? [`--output-path=${outputPath}`] : []),
     `--define=TAVOLI_SETTINGS=${JSON.stringify(settings)}`,
-    // The build's module graph tells which chunks the start path needs (see startupHints).
+    // The build's list of outputs names the display font's hashed file (see firstFontFace).
     '--stats-json',
   ],
   {
     stdio: 'inherit',
     // The builder merges the small chunks its code splitting leaves into fewer files (the start
-    // path went from 36 files to 13): over a slow link a file costs a round trip.
+    // path went from 36 files to 16): over a slow link a file costs a round trip.
     env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   },
 );
@@ -134,7 +134,7 @@ function withPolicy(html, settings) {
 }
 
 /** The files a built script imports statically (`import … from "./x.js"`, `import "./x.js"`). */
-export function staticImports(code) {
+function staticImports(code) {
   const found = new Set();
   const pattern = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
   for (const [, file] of code.matchAll(pattern)) found.add(file);
