@@ -27,8 +27,6 @@ const result = spawnSync(
     'production',
     ...(outputPath ? [`--output-path=${outputPath}`] : []),
     `--define=TAVOLI_SETTINGS=${JSON.stringify(settings)}`,
-    // The build's list of outputs names the display font's hashed file (see firstFontFace).
-    '--stats-json',
   ],
   {
     stdio: 'inherit',
@@ -51,10 +49,8 @@ rmSync(join(out, 'prerendered-routes.json'), { force: true });
 
 try {
   const indexFile = join(out, 'index.html');
-  const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  rmSync(join(out, 'stats.json'));
   const html = withPolicy(
-    withStartupHints(readFileSync(indexFile, 'utf8'), out, stats, settings),
+    withStartupHints(readFileSync(indexFile, 'utf8'), out, settings),
     settings,
   );
   writeFileSync(indexFile, html);
@@ -65,12 +61,13 @@ try {
 }
 
 /** The built (hashed) name of the display font's first face. */
-function firstFontFace(stats) {
-  const face = Object.keys(stats.outputs).find((file) =>
-    /(^|\/)media\/skranji-first-frame-[^/]*\.woff2$/.test(file),
-  );
+function firstFontFace(out) {
+  const mediaDir = join(out, 'media');
+  const face = existsSync(mediaDir)
+    ? readdirSync(mediaDir).find((file) => /^skranji-first-frame-[^/]*\.woff2$/.test(file))
+    : undefined;
   if (!face) throw new Error("the build holds no file of the display font's first face");
-  return face.slice(face.indexOf('media/'));
+  return `media/${face}`;
 }
 
 /**
@@ -147,7 +144,7 @@ function staticImports(code) {
  * Nothing of the catalogue is fetched ahead; only the app's own code and the connections.
  * The graph is read from the files as written, after the builder has merged its chunks.
  */
-function withStartupHints(html, out, stats, { catalogueApiBase, catalogueImageBase }) {
+function withStartupHints(html, out, { catalogueApiBase, catalogueImageBase }) {
   const scripts = readdirSync(out).filter((file) => file.endsWith('.js'));
   const importsOf = new Map(
     scripts.map((file) => [file, staticImports(readFileSync(join(out, file), 'utf8'))]),
@@ -185,7 +182,7 @@ function withStartupHints(html, out, stats, { catalogueApiBase, catalogueImageBa
     `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
     `<link rel="preconnect" href="${imageOrigin}">`,
     // The first frame's texts wait for the display font's first face (see subset-font.mjs).
-    `<link rel="preload" href="${firstFontFace(stats)}" as="font" type="font/woff2" crossorigin>`,
+    `<link rel="preload" href="${firstFontFace(out)}" as="font" type="font/woff2" crossorigin>`,
   ];
   // The start path's chunks are asked for after the main bundle and its own imports (which the
   // builder lists in the body): the link is shared, and the code that starts the app comes first.

@@ -148,11 +148,15 @@ async function watchLoad(phone: PhonePage, answers?: HomeAnswers): Promise<LoadS
   const reported = new Map<string, (at: number) => void>();
   const signal = (name: string) =>
     new Promise<number>((resolve, reject) => {
-      reported.set(name, resolve);
-      setTimeout(
+      // Cleared once reported, so that no timer outlives the run and holds the process open.
+      const timer = setTimeout(
         () => reject(new Error(`no "${name}" within ${FILL_TIMEOUT_MS / 1000} s`)),
         FILL_TIMEOUT_MS,
       );
+      reported.set(name, (at) => {
+        clearTimeout(timer);
+        resolve(at);
+      });
     });
   const signals = { filled: signal('filled'), posterPainted: signal('poster') };
   // A signal nobody awaits (a run given up) must not surface as an unhandled rejection.
