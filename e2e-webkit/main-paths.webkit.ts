@@ -1,0 +1,219 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { setNetwork, WebKitPage } from './webkit-session';
+
+let page: WebKitPage;
+
+beforeAll(async () => {
+  page = await WebKitPage.open();
+});
+afterAll(() => page?.close());
+afterEach(async () => {
+  await setNetwork({});
+  expect(await page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual([]);
+});
+
+/** Whether every image matched by `selector` (at least one) has been drawn from its address. */
+const painted = (selector: string) =>
+  page.run((css) => {
+    const images = [...document.querySelectorAll<HTMLImageElement>(css)];
+    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+  }, selector);
+
+const count = (selector: string) =>
+  page.run((css) => document.querySelectorAll(css).length, selector);
+
+const texts = (selector: string) =>
+  page.run(
+    (css) => [...document.querySelectorAll(css)].map((el) => el.textContent?.trim() ?? ''),
+    selector,
+  );
+
+/** Clicks the first element matched by `selector` whose text is `text` (any, if not given). */
+async function click(selector: string, text?: string): Promise<void> {
+  const found = await page.waitFor(
+    `${selector} ${text ?? ''}`,
+    (css, wanted) => {
+      const el = [...document.querySelectorAll<HTMLElement>(css)].find(
+        (candidate) =>
+          (wanted === null || candidate.textContent?.trim() === wanted) &&
+          candidate.getBoundingClientRect().height > 0,
+      );
+      if (!el) return null;
+      el.scrollIntoView({ block: 'center' });
+      el.setAttribute('data-webkit-target', '');
+      return true;
+    },
+    selector,
+    text ?? null,
+  );
+  expect(found).toBe(true);
+  const el = await page.driver.findElement({ css: '[data-webkit-target]' });
+  await page.run(() => document.querySelector('[data-webkit-target]')?.removeAttribute('data-webkit-target'));
+  await el.click();
+}
+
+/** Scrolls the kit's content `selector` to `y` (or leaves it), and gives its scroll offset. */
+const scrollTo = (selector: string, y?: number) =>
+  page.run(
+    async (css, to) => {
+      const content = document.querySelector(css) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      if (to !== null) scroller.scrollTop = to;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return scroller.scrollTop;
+    },
+    selector,
+    y ?? null,
+  );
+
+describe('home', () => {
+  test('draws both segments with their posters and cards', async () => {
+    await page.goto('/');
+    await page.waitFor('the home path', () => location.pathname === '/tabs/tab1');
+    await page.waitFor('posters of Popular Movies', () =>
+      [...document.querySelectorAll<HTMLImageElement>('app-tab1 swiper-slide img')]
+        .slice(0, 2)
+        .every((image) => image.complete && image.naturalWidth > 0),
+    );
+    expect(await texts('app-tab1 .section-title h2')).toEqual(['Popular Movies', 'Now Showing']);
+    expect(await count('app-tab1 swiper-slide')).toBe(20);
+    expect(await count('app-tab1 app-title-card')).toBe(20);
+    await page.waitFor('the first card poster', () => {
+      const image = document.querySelector<HTMLImageElement>('app-tab1 app-title-card img');
+      return image?.complete && image.naturalWidth > 0;
+    });
+
+    await click('app-tab1 ion-segment-button', 'TV');
+    await page.waitFor('the TV section', () =>
+      [...document.querySelectorAll('app-tab1 .section-title h2')]
+        .map((h) => h.textContent?.trim())
+        .join() === 'Popular TV,Latest Movies',
+    );
+    await page.waitFor('posters of Popular TV', () => {
+      const image = document.querySelector<HTMLImageElement>('app-tab1 swiper-slide img');
+      return image?.complete && image.naturalWidth > 0;
+    });
+    expect(await count('app-tab1 swiper-slide')).toBe(20);
+    expect(await count('app-tab1 app-title-card')).toBe(20);
+    // The active slide is drawn at full size, its neighbour smaller and turned.
+    const transforms = await page.run(() =>
+      [...document.querySelectorAll('app-tab1 swiper-slide')]
+        .slice(0, 2)
+        .map((slide) => getComputedStyle(slide).transform),
+    );
+    expect(transforms[0]).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(transforms[1]).not.toBe(transforms[0]);
+  });
+});
+
+describe('details', () => {
+  test('a card opens its details with backdrop, poster, genres, cast and trailer; back returns to the same place', async () => {
+    await page.goto('/');
+    await page.waitFor('cards', () => document.querySelectorAll('app-tab1 app-title-card').length > 5);
+    const scrolled = await scrollTo('app-tab1 ion-content', 600);
+    expect(scrolled).toBe(600);
+    const name = (await texts('app-tab1 app-title-card .name-button'))[3];
+    await click('app-tab1 app-title-card .name-button', name);
+
+    await page.waitFor('the details path', () => location.pathname.startsWith('/movie-page/'));
+    await page.waitFor('the name', () => document.querySelector('app-movie-page h1')?.textContent?.trim());
+    expect((await texts('app-movie-page h1'))[0]).toBe(name);
+    await page.waitFor('backdrop and poster', () =>
+      ['img.backdrop', 'img.poster'].every((css) => {
+        const image = document.querySelector<HTMLImageElement>(`app-movie-page ${css}`);
+        return image?.complete && image.naturalWidth > 0;
+      }),
+    );
+    expect(await count('app-movie-page ion-badge')).toBeGreaterThan(0);
+    expect(await texts('app-movie-page .runtime')).toEqual([expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/)]);
+    await page.waitFor('cast photos', () =>
+      [...document.querySelectorAll<HTMLImageElement>('app-movie-page swiper-slide img')]
+        .slice(0, 2)
+        .every((image) => image.complete && image.naturalWidth > 0),
+    );
+    const trailer = await page.waitFor('the trailer link', () =>
+      document.querySelector<HTMLAnchorElement>('app-movie-page a.trailer')?.href,
+    );
+    expect(trailer).toMatch(/^https:\/\/www\.youtube\.com\/embed\/[\w-]+$/);
+    // The poster overlaps the backdrop's lower edge.
+    const overlap = await page.run(() => {
+      const backdrop = document.querySelector('app-movie-page img.backdrop')!.getBoundingClientRect();
+      const poster = document.querySelector('app-movie-page img.poster')!.getBoundingClientRect();
+      return [Math.round(poster.height), Math.round(backdrop.bottom - poster.top)];
+    });
+    expect(overlap).toEqual([160, 56]);
+
+    await click('app-movie-page ion-button.back');
+    await page.waitFor('the home path again', () => location.pathname === '/tabs/tab1');
+    await page.waitFor('the home screen shown', () => !document.querySelector('app-movie-page'));
+    const back = await scrollTo('app-tab1 ion-content');
+    expect(back).toBe(600);
+    expect(await texts('app-tab1 app-title-card .name-button')).toContain(name);
+  });
+});
+
+describe('a failed picture', () => {
+  test('is an empty frame of its own size, not a broken-image icon', async () => {
+    await setNetwork({ failPictures: '/t/p/w500/' });
+    await page.goto('/');
+    await click('app-tab1 app-title-card .name-button');
+    await page.waitFor('the name', () => document.querySelector('app-movie-page h1')?.textContent?.trim());
+    const frames = await page.waitFor('failed pictures', () => {
+      const images = ['img.backdrop', 'img.poster'].map(
+        (css) => document.querySelector<HTMLImageElement>(`app-movie-page ${css}`)!,
+      );
+      if (!images.every((image) => image.classList.contains('image-failed'))) return null;
+      return images.map((image) => {
+        const box = image.getBoundingClientRect();
+        return {
+          natural: image.naturalWidth,
+          content: getComputedStyle(image).content,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+      });
+    });
+    for (const frame of frames) {
+      expect(frame.natural).toBe(0);
+      expect(frame.content).toContain('gradient');
+    }
+    expect(frames[1]).toMatchObject({ height: 160, width: 107 });
+    expect(frames[0].height).toBe(Math.round((frames[0].width * 9) / 16));
+    // Nothing is drawn inside the poster's frame: one colour, the panel's.
+    expect(await uniformInside('app-movie-page img.poster')).toBe(true);
+  });
+});
+
+/** Whether the screenshot shows one colour only inside the element's box (less its edges). */
+async function uniformInside(selector: string): Promise<boolean> {
+  const png = await page.screenshot();
+  return page.run(
+    async (css, data) => {
+      const box = document.querySelector(css)!.getBoundingClientRect();
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / innerWidth;
+      const inset = 12;
+      const pixels = context.getImageData(
+        Math.round((box.left + inset) * scale),
+        Math.round((box.top + inset) * scale),
+        Math.round((box.width - 2 * inset) * scale),
+        Math.round((box.height - 2 * inset) * scale),
+      ).data;
+      for (let at = 4; at < pixels.length; at += 4)
+        for (let channel = 0; channel < 3; channel++)
+          if (Math.abs(pixels[at + channel] - pixels[channel]) > 4) return false;
+      return true;
+    },
+    selector,
+    png,
+  );
+}
