@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { setNetwork, WebKitPage } from './webkit-session';
+import { catalogue, setNetwork, WebKitPage } from './webkit-session';
 
 let page: WebKitPage;
 
@@ -12,62 +12,6 @@ afterEach(async () => {
   expect(await page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual([]);
 });
 
-/** Whether every image matched by `selector` (at least one) has been drawn from its address. */
-const painted = (selector: string) =>
-  page.run((css) => {
-    const images = [...document.querySelectorAll<HTMLImageElement>(css)];
-    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
-  }, selector);
-
-const count = (selector: string) =>
-  page.run((css) => document.querySelectorAll(css).length, selector);
-
-const texts = (selector: string) =>
-  page.run(
-    (css) => [...document.querySelectorAll(css)].map((el) => el.textContent?.trim() ?? ''),
-    selector,
-  );
-
-/** Clicks the first element matched by `selector` whose text is `text` (any, if not given). */
-async function click(selector: string, text?: string): Promise<void> {
-  const found = await page.waitFor(
-    `${selector} ${text ?? ''}`,
-    (css, wanted) => {
-      const el = [...document.querySelectorAll<HTMLElement>(css)].find(
-        (candidate) =>
-          (wanted === null || candidate.textContent?.trim() === wanted) &&
-          candidate.getBoundingClientRect().height > 0,
-      );
-      if (!el) return null;
-      el.scrollIntoView({ block: 'center' });
-      el.setAttribute('data-webkit-target', '');
-      return true;
-    },
-    selector,
-    text ?? null,
-  );
-  expect(found).toBe(true);
-  const el = await page.driver.findElement({ css: '[data-webkit-target]' });
-  await page.run(() => document.querySelector('[data-webkit-target]')?.removeAttribute('data-webkit-target'));
-  await el.click();
-}
-
-/** Scrolls the kit's content `selector` to `y` (or leaves it), and gives its scroll offset. */
-const scrollTo = (selector: string, y?: number) =>
-  page.run(
-    async (css, to) => {
-      const content = document.querySelector(css) as HTMLElement & {
-        getScrollElement(): Promise<HTMLElement>;
-      };
-      const scroller = await content.getScrollElement();
-      if (to !== null) scroller.scrollTop = to;
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      return scroller.scrollTop;
-    },
-    selector,
-    y ?? null,
-  );
-
 describe('home', () => {
   test('draws both segments with their posters and cards', async () => {
     await page.goto('/');
@@ -77,15 +21,15 @@ describe('home', () => {
         .slice(0, 2)
         .every((image) => image.complete && image.naturalWidth > 0),
     );
-    expect(await texts('app-tab1 .section-title h2')).toEqual(['Popular Movies', 'Now Showing']);
-    expect(await count('app-tab1 swiper-slide')).toBe(20);
-    expect(await count('app-tab1 app-title-card')).toBe(20);
+    expect(await page.texts('app-tab1 .section-title h2')).toEqual(['Popular Movies', 'Now Showing']);
+    expect(await page.count('app-tab1 swiper-slide')).toBe(20);
+    expect(await page.count('app-tab1 app-title-card')).toBe(20);
     await page.waitFor('the first card poster', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 app-title-card img');
       return image?.complete && image.naturalWidth > 0;
     });
 
-    await click('app-tab1 ion-segment-button', 'TV');
+    await page.click('app-tab1 ion-segment-button', 'TV');
     await page.waitFor('the TV section', () =>
       [...document.querySelectorAll('app-tab1 .section-title h2')]
         .map((h) => h.textContent?.trim())
@@ -95,8 +39,8 @@ describe('home', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 swiper-slide img');
       return image?.complete && image.naturalWidth > 0;
     });
-    expect(await count('app-tab1 swiper-slide')).toBe(20);
-    expect(await count('app-tab1 app-title-card')).toBe(20);
+    expect(await page.count('app-tab1 swiper-slide')).toBe(20);
+    expect(await page.count('app-tab1 app-title-card')).toBe(20);
     // The active slide is drawn at full size, its neighbour smaller and turned.
     const transforms = await page.run(() =>
       [...document.querySelectorAll('app-tab1 swiper-slide')]
@@ -112,22 +56,23 @@ describe('details', () => {
   test('a card opens its details with backdrop, poster, genres, cast and trailer; back returns to the same place', async () => {
     await page.goto('/');
     await page.waitFor('cards', () => document.querySelectorAll('app-tab1 app-title-card').length > 5);
-    const scrolled = await scrollTo('app-tab1 ion-content', 600);
+    const scrolled = await page.scrollContent('app-tab1 ion-content', 600);
     expect(scrolled).toBe(600);
-    const name = (await texts('app-tab1 app-title-card .name-button'))[3];
-    await click('app-tab1 app-title-card .name-button', name);
+    const name = (await page.texts('app-tab1 app-title-card .name-button'))[3];
+    await page.click('app-tab1 app-title-card .name-button', name);
+    const left = await page.scrollContent('app-tab1 ion-content');
 
     await page.waitFor('the details path', () => location.pathname.startsWith('/movie-page/'));
     await page.waitFor('the name', () => document.querySelector('app-movie-page h1')?.textContent?.trim());
-    expect((await texts('app-movie-page h1'))[0]).toBe(name);
+    expect((await page.texts('app-movie-page h1'))[0]).toBe(name);
     await page.waitFor('backdrop and poster', () =>
       ['img.backdrop', 'img.poster'].every((css) => {
         const image = document.querySelector<HTMLImageElement>(`app-movie-page ${css}`);
         return image?.complete && image.naturalWidth > 0;
       }),
     );
-    expect(await count('app-movie-page ion-badge')).toBeGreaterThan(0);
-    expect(await texts('app-movie-page .runtime')).toEqual([expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/)]);
+    expect(await page.count('app-movie-page ion-badge')).toBeGreaterThan(0);
+    expect(await page.texts('app-movie-page .runtime')).toEqual([expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/)]);
     await page.waitFor('cast photos', () =>
       [...document.querySelectorAll<HTMLImageElement>('app-movie-page swiper-slide img')]
         .slice(0, 2)
@@ -137,28 +82,34 @@ describe('details', () => {
       document.querySelector<HTMLAnchorElement>('app-movie-page a.trailer')?.href,
     );
     expect(trailer).toMatch(/^https:\/\/www\.youtube\.com\/embed\/[\w-]+$/);
-    // The poster overlaps the backdrop's lower edge.
-    const overlap = await page.run(() => {
+    // The poster is pulled up over the backdrop's lower edge.
+    const poster = await page.run(() => {
       const backdrop = document.querySelector('app-movie-page img.backdrop')!.getBoundingClientRect();
-      const poster = document.querySelector('app-movie-page img.poster')!.getBoundingClientRect();
-      return [Math.round(poster.height), Math.round(backdrop.bottom - poster.top)];
+      const image = document.querySelector('app-movie-page img.poster')!;
+      const box = image.getBoundingClientRect();
+      return {
+        height: Math.round(box.height),
+        pulledUp: getComputedStyle(image).marginTop,
+        overlaps: box.top < backdrop.bottom,
+      };
     });
-    expect(overlap).toEqual([160, 56]);
+    expect(poster).toEqual({ height: 160, pulledUp: '-56px', overlaps: true });
 
-    await click('app-movie-page ion-button.back');
+    await page.click('app-movie-page ion-button.back');
     await page.waitFor('the home path again', () => location.pathname === '/tabs/tab1');
     await page.waitFor('the home screen shown', () => !document.querySelector('app-movie-page'));
-    const back = await scrollTo('app-tab1 ion-content');
-    expect(back).toBe(600);
-    expect(await texts('app-tab1 app-title-card .name-button')).toContain(name);
+    const back = await page.scrollContent('app-tab1 ion-content');
+    expect(back).toBe(left);
+    expect(await page.texts('app-tab1 app-title-card .name-button')).toContain(name);
   });
 });
 
 describe('a failed picture', () => {
   test('is an empty frame of its own size, not a broken-image icon', async () => {
+    // A title that no other test shows, so that none of its pictures is in the browser's cache.
+    const [movie] = await catalogue('/discover/movie', '&sort_by=popularity.desc&page=9');
     await setNetwork({ failPictures: '/t/p/w500/' });
-    await page.goto('/');
-    await click('app-tab1 app-title-card .name-button');
+    await page.goto(`/movie-page/${movie.id}`);
     await page.waitFor('the name', () => document.querySelector('app-movie-page h1')?.textContent?.trim());
     const frames = await page.waitFor('failed pictures', () => {
       const images = ['img.backdrop', 'img.poster'].map(

@@ -4,7 +4,7 @@
  * where the tests steer the network (WebDriver has no request interception):
  * - every page gets the page probe as its first script (the app's policy allows only its own
  *   origin's script files, and a script injected by the driver comes too late for start-up);
- * - the app's script files, the catalogue's answers or its pictures can be held back or failed.
+ * - the app's script files can be refused, the catalogue's answers held back, its pictures failed.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -16,8 +16,8 @@ export const RULES_PATH = '/__webkit/rules';
 
 /** What the proxies do to requests now; the tests set it through `RULES_PATH`. */
 export interface NetworkRules {
-  /** The app's script files are answered only once this is switched off again. */
-  holdScripts: boolean;
+  /** The app's script files are refused (404): the page stays as it draws itself. */
+  failScripts: boolean;
   /** Catalogue answers (not pictures) are never sent. */
   holdAnswers: boolean;
   /** Catalogue pictures whose address contains this text fail (the connection is dropped). */
@@ -27,7 +27,7 @@ export interface NetworkRules {
 }
 
 const NO_RULES: NetworkRules = {
-  holdScripts: false,
+  failScripts: false,
   holdAnswers: false,
   failPictures: null,
   answers: {},
@@ -169,18 +169,21 @@ export async function startTestServers({
         res.end(probe);
         return true;
       }
+      if (rules.failScripts && /\.m?js(\?|$)/.test(req.url ?? '')) {
+        res.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
+        res.end('Not found');
+        return true;
+      }
       if (req.url !== RULES_PATH || req.method !== 'POST') return false;
       let body = '';
       req.on('data', (chunk) => (body += chunk));
       req.on('end', () => {
         rules = { ...NO_RULES, ...JSON.parse(body || '{}') };
-        if (!rules.holdScripts) appProxy.releaseAll();
         if (!rules.holdAnswers) catalogueProxy.releaseAll();
         res.writeHead(204).end();
       });
       return true;
     },
-    decide: (req) => (rules.holdScripts && /\.m?js(\?|$)/.test(req.url ?? '') ? 'hold' : undefined),
     rewriteHtml: (html) => html.replace(/<head>/i, `$&<script src="${PROBE_PATH}"></script>`),
   });
 

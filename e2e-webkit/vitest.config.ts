@@ -6,7 +6,7 @@ export default defineConfig({
   cacheDir: '../node_modules/.vite/e2e-webkit',
   test: {
     environment: 'node',
-    include: ['**/*.webkit.ts'],
+    include: [process.env['WEBKIT_TESTS'] ?? '**/*.webkit.ts'],
     globalSetup: ['./global-setup.ts'],
     // One browser: the driver serves one session at a time.
     fileParallelism: false,

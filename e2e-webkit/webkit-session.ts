@@ -2,6 +2,8 @@
  * One WebKit window driven over WebDriver (WebKitGTK's MiniBrowser through WebKitWebDriver,
  * which scripts/test.mjs starts and names in WEBKIT_DRIVER_URL and WEBKIT_BROWSER).
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { RULES_PATH, type NetworkRules } from './test-servers';
 
@@ -34,8 +36,6 @@ export class WebKitPage {
       .usingServer(driverUrl)
       .withCapabilities({
         browserName: 'MiniBrowser',
-        // Navigation returns at once: a page whose scripts are held back never finishes loading.
-        pageLoadStrategy: 'none',
         'webkitgtk:browserOptions': { binary, args: ['--automation'] },
       })
       .build();
@@ -89,21 +89,61 @@ export class WebKitPage {
     }
   }
 
-  /**
-   * Opens an app path and waits until the new page's document is parsed (`interactive` when
-   * its scripts are held back).
-   */
-  async goto(path: string, readyState: 'interactive' | 'complete' = 'complete'): Promise<void> {
+  /** Opens an app path; resolves once its page has loaded. */
+  async goto(path: string): Promise<void> {
     await this.keepErrors();
-    await this.driver.executeScript('window.__leaving = true');
     await this.driver.get(`${appUrl}${path}`);
+  }
+
+  count(selector: string): Promise<number> {
+    return this.run((css) => document.querySelectorAll(css).length, selector);
+  }
+
+  texts(selector: string): Promise<string[]> {
+    return this.run(
+      (css) => [...document.querySelectorAll(css)].map((el) => el.textContent?.trim() ?? ''),
+      selector,
+    );
+  }
+
+  /** Clicks, as a pointer does, the first shown element of `selector` whose text is `text`. */
+  async click(selector: string, text?: string): Promise<void> {
     await this.waitFor(
-      `${path} to load`,
-      (state) =>
-        !(window as unknown as { __leaving?: boolean }).__leaving &&
-        (document.readyState === 'complete' || document.readyState === state) &&
-        '__webkitProbe' in window,
-      readyState,
+      `${selector} ${text ?? ''}`,
+      (css, wanted) => {
+        const el = [...document.querySelectorAll<HTMLElement>(css)].find(
+          (candidate) =>
+            (wanted === null || candidate.textContent?.trim() === wanted) &&
+            candidate.getBoundingClientRect().height > 0,
+        );
+        el?.scrollIntoView({ block: 'nearest' });
+        el?.setAttribute('data-webkit-target', '');
+        return Boolean(el);
+      },
+      selector,
+      text ?? null,
+    );
+    const target = await this.driver.findElement({ css: '[data-webkit-target]' });
+    await this.run(() =>
+      document.querySelector('[data-webkit-target]')?.removeAttribute('data-webkit-target'),
+    );
+    await target.click();
+  }
+
+  /** Scrolls the kit's content `selector` to `y` (or leaves it); gives its scroll offset. */
+  scrollContent(selector: string, y?: number): Promise<number> {
+    return this.run(
+      async (css, to) => {
+        const content = document.querySelector(css) as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        if (to !== null) scroller.scrollTop = to;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return scroller.scrollTop;
+      },
+      selector,
+      y ?? null,
     );
   }
 
@@ -140,6 +180,16 @@ export class WebKitPage {
 
 interface Probed {
   __webkitProbe: { errors: string[]; lines: string[] };
+}
+
+const devKey: string = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../catalogue-server/dev-settings.json', import.meta.url)), 'utf8'),
+).apiKey;
+
+/** The results of a catalogue list, asked for directly. */
+export async function catalogue(path: string, query = ''): Promise<{ id: number }[]> {
+  const answer = await fetch(`${catalogueUrl}/3${path}?api_key=${devKey}${query}`);
+  return (await answer.json()).results;
 }
 
 /** Tells the test servers what to do with the page's requests from now on. */
