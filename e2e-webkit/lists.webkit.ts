@@ -17,7 +17,11 @@ const CONTENT = `${LIST} ion-content`;
 
 /** How many titles the list holds, as its drawn cards tell it. */
 const listLength = () =>
-  page.run((css) => Number(document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') ?? 0), LIST);
+  page.run(
+    (css) =>
+      Number(document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') ?? 0),
+    LIST,
+  );
 
 interface Survey {
   scrollTop: number;
@@ -65,7 +69,8 @@ function faultsOf({ cards, viewHeight, scrollTop }: Survey, total: number): stri
   if (!seen.length) return [...faults, `no card in view at ${scrollTop}`];
   if (seen[0].top > 21 && seen[0].pos !== 1) faults.push(`a gap above card ${seen[0].pos}`);
   const last = seen[seen.length - 1];
-  if (last.bottom < viewHeight - 21 && last.pos !== total) faults.push(`a gap below card ${last.pos}`);
+  if (last.bottom < viewHeight - 21 && last.pos !== total)
+    faults.push(`a gap below card ${last.pos}`);
   seen.slice(1).forEach((card, i) => {
     if (card.top - seen[i].bottom > 21) faults.push(`a gap above card ${card.pos}`);
   });
@@ -86,12 +91,21 @@ describe('the popular movies list', () => {
     await page.goto('/');
     await page.click('app-tab1 a.more', 'More..');
     await page.waitFor('the list path', () => location.pathname === '/popular-movies');
-    await page.waitFor('the first page', (css) => document.querySelectorAll(`${css} app-title-card`).length > 0, LIST);
+    await page.waitFor(
+      'the first page',
+      (css) => document.querySelectorAll(`${css} app-title-card`).length > 0,
+      LIST,
+    );
     expect(await listLength()).toBe(20);
     expect(await page.texts(`${LIST} ion-title`)).toEqual(['Popular Movies']);
 
     await surveyAt(await scrollHeight());
-    await page.waitFor('page 2', (css) => document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') === '40', LIST);
+    await page.waitFor(
+      'page 2',
+      (css) =>
+        document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') === '40',
+      LIST,
+    );
     const end = await surveyAt(await scrollHeight());
     expect(end.cards.at(-1)?.pos).toBe(await listLength());
     expect(faultsOf(end, await listLength())).toEqual([]);
@@ -102,7 +116,8 @@ describe('the popular movies list', () => {
     const ids = (await catalogue('/discover/movie', '&sort_by=popularity.desc')).map((r) => r.id);
     const long = Array.from({ length: 3_000 }, (_, i) => ({
       id: ids[i % ids.length],
-      title: i % 7 === 0 ? `Title ${i}:${' a name that runs over many lines'.repeat(4)}` : `Title ${i}`,
+      title:
+        i % 7 === 0 ? `Title ${i}:${' a name that runs over many lines'.repeat(4)}` : `Title ${i}`,
       overview: i % 3 === 0 ? '' : `Overview of title ${i}. `.repeat(i % 11),
       vote_average: (i % 100) / 10,
       poster_path: null,
@@ -114,9 +129,18 @@ describe('the popular movies list', () => {
       },
     });
     await page.goto('/popular-movies');
-    await page.waitFor('the first page', (css) => document.querySelectorAll(`${css} app-title-card`).length > 0, LIST);
+    await page.waitFor(
+      'the first page',
+      (css) => document.querySelectorAll(`${css} app-title-card`).length > 0,
+      LIST,
+    );
     await surveyAt(await scrollHeight());
-    await page.waitFor('the long page', (css) => document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') === '3020', LIST);
+    await page.waitFor(
+      'the long page',
+      (css) =>
+        document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') === '3020',
+      LIST,
+    );
 
     // Far down the list, and back up: wherever it stands, its cards are the list's, in order.
     const faults: string[] = [];

@@ -21,7 +21,10 @@ describe('home', () => {
         .slice(0, 2)
         .every((image) => image.complete && image.naturalWidth > 0),
     );
-    expect(await page.texts('app-tab1 .section-title h2')).toEqual(['Popular Movies', 'Now Showing']);
+    expect(await page.texts('app-tab1 .section-title h2')).toEqual([
+      'Popular Movies',
+      'Now Showing',
+    ]);
     expect(await page.count('app-tab1 swiper-slide')).toBe(20);
     expect(await page.count('app-tab1 app-title-card')).toBe(20);
     await page.waitFor('the first card poster', () => {
@@ -29,11 +32,24 @@ describe('home', () => {
       return image?.complete && image.naturalWidth > 0;
     });
 
+    // Each card's rating chip stands at the right edge of the text, on the name's last line.
+    const chips = await page.run(() =>
+      [...document.querySelectorAll('app-tab1 app-title-card')].slice(0, 5).map((card) => {
+        const text = card.querySelector('.text')!.getBoundingClientRect();
+        const name = card.querySelector('.name')!.getBoundingClientRect();
+        const chip = card.querySelector('ion-chip')!.getBoundingClientRect();
+        return text.right - chip.right < 12 && chip.top < name.bottom && chip.bottom > name.top;
+      }),
+    );
+    expect(chips).toEqual([true, true, true, true, true]);
+
     await page.click('app-tab1 ion-segment-button', 'TV');
-    await page.waitFor('the TV section', () =>
-      [...document.querySelectorAll('app-tab1 .section-title h2')]
-        .map((h) => h.textContent?.trim())
-        .join() === 'Popular TV,Latest Movies',
+    await page.waitFor(
+      'the TV section',
+      () =>
+        [...document.querySelectorAll('app-tab1 .section-title h2')]
+          .map((h) => h.textContent?.trim())
+          .join() === 'Popular TV,Latest Movies',
     );
     await page.waitFor('posters of Popular TV', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 swiper-slide img');
@@ -55,7 +71,10 @@ describe('home', () => {
 describe('details', () => {
   test('a card opens its details with backdrop, poster, genres, cast and trailer; back returns to the same place', async () => {
     await page.goto('/');
-    await page.waitFor('cards', () => document.querySelectorAll('app-tab1 app-title-card').length > 5);
+    await page.waitFor(
+      'cards',
+      () => document.querySelectorAll('app-tab1 app-title-card').length > 5,
+    );
     const scrolled = await page.scrollContent('app-tab1 ion-content', 600);
     expect(scrolled).toBe(600);
     const name = (await page.texts('app-tab1 app-title-card .name-button'))[3];
@@ -63,7 +82,9 @@ describe('details', () => {
     const left = await page.scrollContent('app-tab1 ion-content');
 
     await page.waitFor('the details path', () => location.pathname.startsWith('/movie-page/'));
-    await page.waitFor('the name', () => document.querySelector('app-movie-page h1')?.textContent?.trim());
+    await page.waitFor('the name', () =>
+      document.querySelector('app-movie-page h1')?.textContent?.trim(),
+    );
     expect((await page.texts('app-movie-page h1'))[0]).toBe(name);
     await page.waitFor('backdrop and poster', () =>
       ['img.backdrop', 'img.poster'].every((css) => {
@@ -72,19 +93,24 @@ describe('details', () => {
       }),
     );
     expect(await page.count('app-movie-page ion-badge')).toBeGreaterThan(0);
-    expect(await page.texts('app-movie-page .runtime')).toEqual([expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/)]);
+    expect(await page.texts('app-movie-page .runtime')).toEqual([
+      expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/),
+    ]);
     await page.waitFor('cast photos', () =>
       [...document.querySelectorAll<HTMLImageElement>('app-movie-page swiper-slide img')]
         .slice(0, 2)
         .every((image) => image.complete && image.naturalWidth > 0),
     );
-    const trailer = await page.waitFor('the trailer link', () =>
-      document.querySelector<HTMLAnchorElement>('app-movie-page a.trailer')?.href,
+    const trailer = await page.waitFor(
+      'the trailer link',
+      () => document.querySelector<HTMLAnchorElement>('app-movie-page a.trailer')?.href,
     );
     expect(trailer).toMatch(/^https:\/\/www\.youtube\.com\/embed\/[\w-]+$/);
     // The poster is pulled up over the backdrop's lower edge.
     const poster = await page.run(() => {
-      const backdrop = document.querySelector('app-movie-page img.backdrop')!.getBoundingClientRect();
+      const backdrop = document
+        .querySelector('app-movie-page img.backdrop')!
+        .getBoundingClientRect();
       const image = document.querySelector('app-movie-page img.poster')!;
       const box = image.getBoundingClientRect();
       return {
@@ -110,10 +136,12 @@ describe('a failed picture', () => {
     const [movie] = await catalogue('/discover/movie', '&sort_by=popularity.desc&page=9');
     await setNetwork({ failPictures: '/t/p/w500/' });
     await page.goto(`/movie-page/${movie.id}`);
-    await page.waitFor('the name', () => document.querySelector('app-movie-page h1')?.textContent?.trim());
+    await page.waitFor('the name', () =>
+      document.querySelector('app-movie-page h1')?.textContent?.trim(),
+    );
     const frames = await page.waitFor('failed pictures', () => {
-      const images = ['img.backdrop', 'img.poster'].map(
-        (css) => document.querySelector<HTMLImageElement>(`app-movie-page ${css}`)!,
+      const images = ['img.backdrop', 'img.poster'].map((css) =>
+        document.querySelector<HTMLImageElement>(`app-movie-page ${css}`)!,
       );
       if (!images.every((image) => image.classList.contains('image-failed'))) return null;
       return images.map((image) => {

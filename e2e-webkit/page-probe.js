@@ -1,3 +1,4 @@
+/* global window, document */
 // Served as the first script of every page in the WebKit run: keeps what the page would report
 // as uncaught, from before the app's first module runs, for the tests to read.
 (() => {

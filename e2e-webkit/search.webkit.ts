@@ -26,7 +26,11 @@ describe('search', () => {
     await page.goto('/');
     await page.click('ion-tab-button', 'Search');
     await page.waitFor('the search path', () => location.pathname === '/tabs/tab2');
-    await page.waitFor('top-rated cards', (css) => document.querySelectorAll(`${css} app-title-card`).length === 20, SEARCH);
+    await page.waitFor(
+      'top-rated cards',
+      (css) => document.querySelectorAll(`${css} app-title-card`).length === 20,
+      SEARCH,
+    );
     expect(await page.texts(`${SEARCH} .list-heading`)).toEqual(['Top Rated Movies']);
     const [topRated] = await catalogue('/movie/top_rated');
     expect((await page.texts(`${SEARCH} app-title-card .name-button`))[0]).toBe(
@@ -36,17 +40,35 @@ describe('search', () => {
     const [wanted] = await catalogue('/movie/now_playing');
     const name = (wanted as unknown as { title: string }).title;
     await search(name);
-    await page.waitFor('results', (css) => document.querySelectorAll(`${css} app-title-card`).length > 0, SEARCH);
+    await page.waitFor(
+      'results',
+      (css) => document.querySelectorAll(`${css} app-title-card`).length > 0,
+      SEARCH,
+    );
     expect(await page.texts(`${SEARCH} .list-heading`)).toEqual(['Your Search']);
     expect(await page.texts(`${SEARCH} app-title-card .name-button`)).toContain(name);
     expect(await page.count(`${SEARCH} .no-results`)).toBe(0);
     // The field is cleared by the answer.
-    expect(await page.run((css) => document.querySelector<HTMLInputElement>(`${css} input.search-input`)!.value, SEARCH)).toBe('');
+    expect(
+      await page.run(
+        (css) => document.querySelector<HTMLInputElement>(`${css} input.search-input`)!.value,
+        SEARCH,
+      ),
+    ).toBe('');
 
     await search('qqqzzzxxx');
-    await page.waitFor('"No Results"', (css) => document.querySelector(`${css} .no-results`)?.textContent?.trim() === 'No Results', SEARCH);
+    await page.waitFor(
+      '"No Results"',
+      (css) => document.querySelector(`${css} .no-results`)?.textContent?.trim() === 'No Results',
+      SEARCH,
+    );
     expect(await page.count(`${SEARCH} app-title-card`)).toBe(0);
     await page.run(() => new Promise((done) => setTimeout(done, 300)));
-    expect(await page.run((css) => document.querySelector<HTMLInputElement>(`${css} input.search-input`)!.value, SEARCH)).toBe('qqqzzzxxx');
+    expect(
+      await page.run(
+        (css) => document.querySelector<HTMLInputElement>(`${css} input.search-input`)!.value,
+        SEARCH,
+      ),
+    ).toBe('qqqzzzxxx');
   });
 });

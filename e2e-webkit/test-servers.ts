@@ -96,8 +96,9 @@ function startProxy({ listen, upstream, own, decide, rewriteHtml }: ProxyOptions
           answer.on('data', (chunk: Buffer) => chunks.push(chunk));
           answer.on('end', () => {
             const body = rewriteHtml(Buffer.concat(chunks).toString('utf8'));
-            const { 'content-length': _length, ...rest } = answer.headers;
-            res.writeHead(answer.statusCode ?? 200, rest).end(body);
+            const headers = { ...answer.headers };
+            delete headers['content-length'];
+            res.writeHead(answer.statusCode ?? 200, headers).end(body);
           });
         },
       );
@@ -156,7 +157,9 @@ export async function startTestServers({
     decide: (req) => {
       const path = req.url ?? '';
       if (path.startsWith('/t/p/'))
-        return rules.failPictures !== null && path.includes(rules.failPictures) ? 'drop' : undefined;
+        return rules.failPictures !== null && path.includes(rules.failPictures)
+          ? 'drop'
+          : undefined;
       return rules.holdAnswers && path.startsWith('/3/') ? 'hold' : undefined;
     },
   });

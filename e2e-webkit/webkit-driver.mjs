@@ -75,9 +75,13 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 async function startDisplay() {
   for (let display = DISPLAYS[0]; display <= DISPLAYS[1]; display++) {
     if (existsSync(`/tmp/.X${display}-lock`) || existsSync(`/tmp/.X11-unix/X${display}`)) continue;
-    const child = spawn('Xvfb', [`:${display}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-      stdio: 'ignore',
-    });
+    const child = spawn(
+      'Xvfb',
+      [`:${display}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      {
+        stdio: 'ignore',
+      },
+    );
     for (let tries = 0; tries < 50 && child.exitCode === null; tries++) {
       if (existsSync(`/tmp/.X11-unix/X${display}`)) return { child, display: `:${display}` };
       await sleep(100);

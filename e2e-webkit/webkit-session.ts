@@ -168,7 +168,9 @@ export class WebKitPage {
 
   private async keepErrors(): Promise<void> {
     const seen = await this.driver
-      .executeScript<string[] | null>('return window.__webkitProbe ? window.__webkitProbe.errors.splice(0) : null')
+      .executeScript<string[] | null>(
+        'return window.__webkitProbe ? window.__webkitProbe.errors.splice(0) : null',
+      )
       .catch(() => null);
     if (seen) this.earlier.push(...seen);
   }
@@ -183,7 +185,10 @@ interface Probed {
 }
 
 const devKey: string = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../catalogue-server/dev-settings.json', import.meta.url)), 'utf8'),
+  readFileSync(
+    fileURLToPath(new URL('../catalogue-server/dev-settings.json', import.meta.url)),
+    'utf8',
+  ),
 ).apiKey;
 
 /** The results of a catalogue list, asked for directly. */
