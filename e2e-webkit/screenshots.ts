@@ -8,7 +8,16 @@ import { chromium, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'vitest';
-import { appUrl, catalogue, PHONE, TABLET, WebKitPage, type Viewport } from './webkit-session';
+import {
+  appUrl,
+  catalogue,
+  catalogueUrl,
+  devKey,
+  PHONE,
+  TABLET,
+  WebKitPage,
+  type Viewport,
+} from './webkit-session';
 
 const folder = process.env['WEBKIT_SHOTS'] ?? 'test-results/webkit-shots';
 const SIZES: Record<string, Viewport> = { phone: PHONE, tablet: TABLET };
@@ -29,7 +38,16 @@ const MEASURED = [
 
 /** The screens, by path. */
 async function screens(): Promise<Record<string, string>> {
-  const [movie] = await catalogue('/movie/now_playing');
+  // A title with a cast, a trailer and genres, so that the details screen shows all it can.
+  const movies = await catalogue('/movie/now_playing');
+  let movie = movies[0];
+  for (const candidate of movies) {
+    const cast = await fetch(`${catalogueUrl}/3/movie/${candidate.id}/credits?api_key=${devKey}`);
+    if ((await cast.json()).cast?.length) {
+      movie = candidate;
+      break;
+    }
+  }
   return {
     home: '/tabs/tab1',
     details: `/movie-page/${movie.id}`,

@@ -184,7 +184,7 @@ interface Probed {
   __webkitProbe: { errors: string[]; lines: string[] };
 }
 
-const devKey: string = JSON.parse(
+export const devKey: string = JSON.parse(
   readFileSync(
     fileURLToPath(new URL('../catalogue-server/dev-settings.json', import.meta.url)),
     'utf8',
