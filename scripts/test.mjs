@@ -1,12 +1,14 @@
 // The whole test run: lint, unit tests (app and local catalogue), the production build,
-// then the end-to-end tests in Chromium. Ends with one line "N passed, M failed".
+// then the end-to-end tests in Chromium and in WebKit. Ends with one line "N passed, M failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ensureWebKit, startWebKitDriver } from '../e2e-webkit/webkit-driver.mjs';
 
 const cataloguePort = process.env.E2E_CATALOGUE_PORT ?? '8111';
 const wwwDir = process.env.E2E_WWW_DIR ?? 'www';
 let passed = 0;
 let failed = 0;
+let webkitSkipped;
 
 function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
@@ -110,5 +112,35 @@ if (build.code !== 0) {
   step('end-to-end tests', counts);
 }
 
-console.log(`${passed} passed, ${failed} failed`);
+if (build.code === 0) {
+  const webkit = ensureWebKit();
+  if (webkit.skip) {
+    webkitSkipped = webkit.skip;
+    console.error(`\n${webkit.skip}; the WebKit end-to-end tests are skipped.`);
+  } else {
+    const startedAt = Date.now();
+    let counts;
+    let driver;
+    try {
+      driver = await startWebKitDriver();
+      counts = vitestCounts(
+        await run('npx', ['vitest', 'run', '--config', 'e2e-webkit/vitest.config.ts'], {
+          WEBKIT_DRIVER_URL: driver.url,
+          WEBKIT_BROWSER: webkit.browser,
+        }),
+      );
+    } catch (error) {
+      console.error(`WebKit could not be started: ${error.message}`);
+      counts = { pass: 0, fail: 1 };
+    } finally {
+      driver?.stop();
+    }
+    step(`end-to-end tests (WebKit, ${Math.round((Date.now() - startedAt) / 1000)} s)`, counts);
+  }
+}
+
+console.log(
+  `${passed} passed, ${failed} failed` +
+    (webkitSkipped ? ` (WebKit end-to-end tests skipped: ${webkitSkipped})` : ''),
+);
 process.exit(failed > 0 ? 1 : 0);
