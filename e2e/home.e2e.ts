@@ -1,10 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import {
-  CARD_RATING_DIGITS,
-  formatRating,
-  SLIDE_RATING_DIGITS,
-} from '../src/app/views/rating-format';
 import { catalogue, type ConsoleLog, expect, test } from './fixtures';
 
 const KEY = `api_key=${catalogue.key}`;
@@ -15,6 +10,17 @@ const ADDRESSES = {
   upcoming: `/3/movie/upcoming?${KEY}`,
 };
 const AD_LINE = 'Interstitial Ad Displayed';
+
+/**
+ * The ratings as the app writes them: the number as sent (its shortest form, which `Intl` reads
+ * as an exact decimal when given as text), rounded half up, with one to three or two fraction digits.
+ */
+const ratingFormat = (digits: number) =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: digits });
+const cardRating = (rating?: number) =>
+  rating === undefined ? '' : ratingFormat(3).format(String(rating) as `${number}`);
+const slideRating = (rating?: number) =>
+  rating === undefined ? '' : ratingFormat(2).format(String(rating) as `${number}`);
 
 interface Result {
   id: number;
@@ -121,13 +127,11 @@ test.describe('home screen', () => {
     expect(
       await posters(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
     ).toEqual(popular.map((result) => result.title));
-    await expect(slides(page).locator('ion-badge')).toHaveText(
-      popular.map((result) => formatRating(result.vote_average, SLIDE_RATING_DIGITS)),
+    await expect(slides(page).locator('.rating')).toHaveText(
+      popular.map((result) => slideRating(result.vote_average)),
     );
     await expect(cards(page).locator('.name')).toHaveText(
-      nowPlaying.map(
-        (result) => `${result.title} ${formatRating(result.vote_average, CARD_RATING_DIGITS)}`,
-      ),
+      nowPlaying.map((result) => `${result.title} ${cardRating(result.vote_average)}`),
     );
 
     // The first posters load at once, the first of all before anything else; the rest lazily.
@@ -160,9 +164,7 @@ test.describe('home screen', () => {
       await posters(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
     ).toEqual(popularTv.map((result) => result.original_name));
     await expect(cards(page).locator('.name')).toHaveText(
-      upcoming.map(
-        (result) => `${result.title} ${formatRating(result.vote_average, CARD_RATING_DIGITS)}`,
-      ),
+      upcoming.map((result) => `${result.title} ${cardRating(result.vote_average)}`),
     );
     await expect(home(page).getByText('Popular Movies')).toHaveCount(0);
 
@@ -263,7 +265,7 @@ test.describe('home screen', () => {
   test('the badge and the column below a poster take no taps', async ({ page, consoleLog }) => {
     await openHome(page);
     const first = slides(page).first();
-    await first.locator('ion-badge').tap();
+    await first.locator('.rating').tap();
     const column = (await first.locator('.poster-column').boundingBox())!;
     const poster = (await first.locator('img.poster').boundingBox())!;
     expect(column.height).toBe(350);
