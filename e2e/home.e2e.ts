@@ -395,3 +395,105 @@ test.describe('home screen', () => {
     await consoleLog.waitFor(AD_LINE);
   });
 });
+
+test.describe('home screen with answers of 5,000 entries', () => {
+  const ENTRIES = 5000;
+  const name = (i: number) => `Entry ${i + 1}`;
+
+  /** Every home list answers with 5,000 titles named in their order. */
+  async function serveLongAnswers(page: Page): Promise<void> {
+    const results = Array.from({ length: ENTRIES }, (_, i) => ({
+      id: 100000 + i,
+      title: name(i),
+      original_name: name(i),
+      overview: `Overview of ${name(i)}.`,
+      vote_average: 5 + (i % 50) / 10,
+      poster_path: null,
+    }));
+    await page.route(
+      new RegExp(`^${catalogue.url}/3/(discover/(movie|tv)|movie/(now_playing|upcoming))\\?`),
+      (route) => route.fulfill({ json: { page: 1, results, total_pages: 1 } }),
+    );
+  }
+
+  const drawnNames = (page: Page) =>
+    cards(page).evaluateAll((all) =>
+      all.map((card) => ({
+        at: Number(card.getAttribute('aria-posinset')),
+        name: card.querySelector('.name-button')?.textContent?.trim(),
+      })),
+    );
+
+  for (const window of [
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`${window.width}×${window.height}: the first screen is drawn from a few dozen of the entries`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(window);
+      await serveLongAnswers(page);
+      await page.goto('/tabs/tab1');
+      await expect(posters(page).first()).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      await expect(posters(page).first()).toHaveAttribute('alt', name(0));
+      await expect(cards(page).first().locator('.name-button')).toHaveText(name(0));
+      // The rest of the list stands in as empty space: the page is as long as the whole list.
+      expect(await slides(page).count()).toBeLessThanOrEqual(40);
+      expect(await cards(page).count()).toBeLessThanOrEqual(60);
+      const scrollHeight = await home(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const scroller = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          return scroller.scrollHeight;
+        });
+      expect(scrollHeight).toBeGreaterThan(ENTRIES * 100);
+      await page.screenshot({ path: `test-results/home-5000-${window.width}.png` });
+    });
+  }
+
+  test('cards stay in order down to the last entry; the carousel draws ahead as it is swiped', async ({
+    page,
+  }) => {
+    await serveLongAnswers(page);
+    await page.goto('/tabs/tab1');
+    await expect(cards(page).first()).toBeVisible();
+    const scroller = await home(page)
+      .locator('ion-content')
+      .evaluateHandle((content) =>
+        (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+
+    // Halfway and at the end: the cards drawn there are the entries of that place, in order.
+    for (const share of [0.5, 1]) {
+      await scroller.evaluate((el: HTMLElement, to) => el.scrollTo(0, el.scrollHeight * to), share);
+      await expect
+        .poll(async () => (await drawnNames(page)).some((card) => card.at > ENTRIES * share - 40))
+        .toBe(true);
+      const drawn = await drawnNames(page);
+      expect(drawn.map((card) => card.name)).toEqual(drawn.map((card) => name(card.at - 1)));
+      expect(drawn.map((card) => card.at)).toEqual(drawn.map((_, i) => drawn[0].at + i));
+    }
+    await expect(cards(page).last().locator('.name-button')).toHaveText(name(ENTRIES - 1));
+    await expect(cards(page).last()).toBeInViewport();
+
+    // Each swipe to the last slide drawn brings more behind it, in the answer's order.
+    await scroller.evaluate((el: HTMLElement) => el.scrollTo(0, 0));
+    for (let step = 0; step < 3; step++) {
+      const before = await slides(page).count();
+      await carousel(page).evaluate((el) => {
+        const swiper = (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } })
+          .swiper;
+        swiper.slideTo(el.querySelectorAll('swiper-slide').length - 1, 0);
+      });
+      await expect.poll(() => slides(page).count()).toBeGreaterThan(before);
+    }
+    const alts = await posters(page).evaluateAll((imgs) =>
+      imgs.map((img) => img.getAttribute('alt')),
+    );
+    expect(alts).toEqual(alts.map((_, i) => name(i)));
+    expect(await activeIndex(page)).toBeGreaterThan(40);
+  });
+});

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChild,
+  WritableSignal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +24,7 @@ import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
 import { loadSwiperElement } from '../../views/swiper-element';
-import { TitleCardComponent } from '../../views/title-card.component';
+import { CardListComponent } from '../../views/card-list.component';
 
 export type HomeSegment = 'movies' | 'tv';
 
@@ -45,7 +52,7 @@ const NOT_LOGGED = false;
     IonLabel,
     IonContent,
     PosterCarouselComponent,
-    TitleCardComponent,
+    CardListComponent,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
@@ -63,6 +70,7 @@ export class Tab1Page {
   readonly nowTv = signal<TitleSummary[]>([]);
 
   protected readonly eagerCards = EAGER_CARDS;
+  private readonly cardList = viewChild(CardListComponent);
 
   constructor() {
     this.getPopularHindiMovies();
@@ -73,6 +81,11 @@ export class Tab1Page {
     // the answers instead of in front of them; a carousel waits for it (or shows its posters
     // without it, should it fail).
     loadSwiperElement().catch(() => undefined);
+  }
+
+  /** Back from a title: the kept screen shows again where it was left. */
+  ionViewDidEnter(): void {
+    this.cardList()?.place();
   }
 
   getPopularHindiMovies(): void {
