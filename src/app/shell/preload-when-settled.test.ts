@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
-import { ImageQueue } from '../views/image-queue';
+import { ImageQueue } from '../images/image-queue';
 import { PreloadWhenSettled } from './preload-when-settled';
 
 describe('PreloadWhenSettled', () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { catchError, from, mergeMap, Observable, of } from 'rxjs';
 
-import { ImageQueue } from '../views/image-queue';
+import { ImageQueue } from '../images/image-queue';
 
 /**
  * Fetches the other screens' code in the background once the screen on show has its pictures,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageQueue } from './image-queue';
+import { ImageQueue } from '../images/image-queue';
 import { PosterCarouselComponent } from './poster-carousel.component';
 import { loadSwiperElement } from './swiper-element';
 

@@ -19,8 +19,8 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { afterPaint } from './after-paint';
-import { ImagePreloads } from './image-preloads';
-import { ImageQueue } from './image-queue';
+import { ImagePreloads } from '../images/image-preloads';
+import { ImageQueue } from '../images/image-queue';
 import { PosterSlideComponent } from './poster-slide.component';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 

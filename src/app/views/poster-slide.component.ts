@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { DecimalPipe } from '@angular/common';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageLoadDirective } from './image-load.directive';
-import { ImageOrder } from './image-queue';
+import { ImageLoadDirective } from '../images/image-load.directive';
+import { ImageOrder } from '../images/image-queue';
 import { IconComponent } from './icon.component';
 import { isActivationKey } from './tap-keys';
 

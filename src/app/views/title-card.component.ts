@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { DecimalPipe } from '@angular/common';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageLoadDirective } from './image-load.directive';
+import { ImageLoadDirective } from '../images/image-load.directive';
 import { isActivationKey } from './tap-keys';
 
 /** Home cards react anywhere on the card; list cards only on the grid inside it. */

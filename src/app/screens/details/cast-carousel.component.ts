@@ -14,7 +14,7 @@ import { EffectCreative } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
 import { CastMember } from '../../catalogue/cast-member';
-import { ImageLoadDirective } from '../../views/image-load.directive';
+import { ImageLoadDirective } from '../../images/image-load.directive';
 
 register();
 
