@@ -34,6 +34,7 @@ const PATHS: Record<IconName, string> = {
       display: block;
       width: 100%;
       height: 100%;
+      stroke: currentColor;
     }
   `,
   host: { 'aria-hidden': 'true' },

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  PendingTasks,
   signal,
   viewChild,
   WritableSignal,
@@ -62,6 +63,7 @@ export class Tab1Page {
   readonly apiService = inject(ApiService);
   readonly admobService = inject(AdmobService);
   private readonly router = inject(Router);
+  private readonly pendingTasks = inject(PendingTasks);
 
   readonly segmentValue = signal<HomeSegment>('movies');
   readonly popularMovies = signal<TitleSummary[]>([]);
@@ -136,6 +138,9 @@ export class Tab1Page {
     toSummary: (result: T, imageUrl: string) => TitleSummary,
     log: boolean,
   ): void {
+    // The app is not stable until the lists are in, however their answers travel.
+    const done = this.pendingTasks.add();
+    answer.then(done, done);
     appendResults(answer, list, toSummary, this.apiService.imageUrl, { log });
   }
 
