@@ -3,7 +3,6 @@ import {
   AfterViewChecked,
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -36,7 +35,7 @@ const FIRST_FRAME_CARDS = 3;
       <div #start class="space" aria-hidden="true" [style.height.px]="cards.spaceBefore()"></div>
       @for (block of cards.blocks(); track block.index) {
         <div class="block" (appBlockSize)="cards.measure(block.index, $event)">
-          @for (title of block.items.slice(0, drawnPerBlock()); track $index) {
+          @for (title of block.items.slice(0, drawnOf(block.index)); track $index) {
             <app-title-card
               role="listitem"
               [attr.aria-posinset]="block.start + $index + 1"
@@ -76,9 +75,11 @@ export class CardListComponent implements AfterViewChecked {
   protected readonly cards = new CardWindow(this.titles);
   private readonly firstFramePainted = signal(false);
   private revealScheduled = false;
-  protected readonly drawnPerBlock = computed(() =>
-    this.firstFramePainted() ? Infinity : FIRST_FRAME_CARDS,
-  );
+  /** How many cards of a drawn block are in the DOM: in the first frame, the list's first few. */
+  protected drawnOf(block: number): number {
+    if (this.firstFramePainted()) return Infinity;
+    return block === 0 ? FIRST_FRAME_CARDS : 0;
+  }
   private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
   private readonly destroyRef = inject(DestroyRef);
 
