@@ -18,9 +18,9 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { afterPaint } from './after-paint';
 import { ImagePreloads } from '../images/image-preloads';
 import { ImageQueue } from '../images/image-queue';
+import { afterPaint } from './after-paint';
 import { PosterSlideComponent } from './poster-slide.component';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
