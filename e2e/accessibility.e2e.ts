@@ -157,8 +157,8 @@ test.describe('screen structure', () => {
     await SCREENS[0].open(page);
     // The number as drawn, and what the accessibility tree reads: "Rating" before it.
     for (const rating of [
-      page.locator('app-tab1 app-title-card ion-chip').first(),
-      page.locator('app-tab1 app-poster-slide ion-badge').first(),
+      page.locator('app-tab1 app-title-card .rating').first(),
+      page.locator('app-tab1 app-poster-slide .rating').first(),
     ]) {
       expect((await rating.innerText()).trim()).toMatch(/^\d+\.\d+$/);
       const read = await rating.locator('.rating-text').evaluate((element) => ({

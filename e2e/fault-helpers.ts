@@ -216,7 +216,7 @@ export const slideTitles = async (slides: Locator): Promise<DrawnTitle[]> => {
     elements.map((slide) => ({
       name: slide.querySelector('img.poster')?.getAttribute('alt') ?? null,
       poster: slide.querySelector('img.poster')?.getAttribute('src') ?? null,
-      rating: slide.querySelector('ion-badge')?.textContent?.trim() ?? '',
+      rating: slide.querySelector('.rating')?.textContent?.trim() ?? '',
     })),
   );
 };
@@ -228,7 +228,7 @@ export const cardTitles = async (cards: Locator): Promise<DrawnTitle[]> => {
     elements.map((card) => ({
       name: card.querySelector('.name .name-button')?.textContent?.trim() ?? '',
       poster: card.querySelector('img.poster')?.getAttribute('src') ?? null,
-      rating: card.querySelector('ion-chip')?.textContent?.trim() ?? '',
+      rating: card.querySelector('.rating')?.textContent?.trim() ?? '',
     })),
   );
 };

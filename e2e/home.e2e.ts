@@ -1,10 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import {
-  CARD_RATING_DIGITS,
-  formatRating,
-  SLIDE_RATING_DIGITS,
-} from '../src/app/views/rating-format';
 import { catalogue, type ConsoleLog, expect, test } from './fixtures';
 
 const KEY = `api_key=${catalogue.key}`;
@@ -15,6 +10,17 @@ const ADDRESSES = {
   upcoming: `/3/movie/upcoming?${KEY}`,
 };
 const AD_LINE = 'Interstitial Ad Displayed';
+
+/**
+ * The ratings as the app writes them: the number as sent (its shortest form, which `Intl` reads
+ * as an exact decimal when given as text), rounded half up, with one to three or two fraction digits.
+ */
+const ratingFormat = (digits: number) =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: digits });
+const cardRating = (rating?: number) =>
+  rating === undefined ? '' : ratingFormat(3).format(String(rating) as `${number}`);
+const slideRating = (rating?: number) =>
+  rating === undefined ? '' : ratingFormat(2).format(String(rating) as `${number}`);
 
 interface Result {
   id: number;
@@ -121,13 +127,11 @@ test.describe('home screen', () => {
     expect(
       await posters(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
     ).toEqual(popular.map((result) => result.title));
-    await expect(slides(page).locator('ion-badge')).toHaveText(
-      popular.map((result) => formatRating(result.vote_average, SLIDE_RATING_DIGITS)),
+    await expect(slides(page).locator('.rating')).toHaveText(
+      popular.map((result) => slideRating(result.vote_average)),
     );
     await expect(cards(page).locator('.name')).toHaveText(
-      nowPlaying.map(
-        (result) => `${result.title} ${formatRating(result.vote_average, CARD_RATING_DIGITS)}`,
-      ),
+      nowPlaying.map((result) => `${result.title} ${cardRating(result.vote_average)}`),
     );
 
     // The first posters load at once, the first of all before anything else; the rest lazily.
@@ -160,9 +164,7 @@ test.describe('home screen', () => {
       await posters(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
     ).toEqual(popularTv.map((result) => result.original_name));
     await expect(cards(page).locator('.name')).toHaveText(
-      upcoming.map(
-        (result) => `${result.title} ${formatRating(result.vote_average, CARD_RATING_DIGITS)}`,
-      ),
+      upcoming.map((result) => `${result.title} ${cardRating(result.vote_average)}`),
     );
     await expect(home(page).getByText('Popular Movies')).toHaveCount(0);
 
@@ -263,7 +265,7 @@ test.describe('home screen', () => {
   test('the badge and the column below a poster take no taps', async ({ page, consoleLog }) => {
     await openHome(page);
     const first = slides(page).first();
-    await first.locator('ion-badge').tap();
+    await first.locator('.rating').tap();
     const column = (await first.locator('.poster-column').boundingBox())!;
     const poster = (await first.locator('img.poster').boundingBox())!;
     expect(column.height).toBe(350);
@@ -391,5 +393,107 @@ test.describe('home screen', () => {
     await more(page).tap();
     await expect(page).toHaveURL(/\/popular-movies$/);
     await consoleLog.waitFor(AD_LINE);
+  });
+});
+
+test.describe('home screen with answers of 5,000 entries', () => {
+  const ENTRIES = 5000;
+  const name = (i: number) => `Entry ${i + 1}`;
+
+  /** Every home list answers with 5,000 titles named in their order. */
+  async function serveLongAnswers(page: Page): Promise<void> {
+    const results = Array.from({ length: ENTRIES }, (_, i) => ({
+      id: 100000 + i,
+      title: name(i),
+      original_name: name(i),
+      overview: `Overview of ${name(i)}.`,
+      vote_average: 5 + (i % 50) / 10,
+      poster_path: null,
+    }));
+    await page.route(
+      new RegExp(`^${catalogue.url}/3/(discover/(movie|tv)|movie/(now_playing|upcoming))\\?`),
+      (route) => route.fulfill({ json: { page: 1, results, total_pages: 1 } }),
+    );
+  }
+
+  const drawnNames = (page: Page) =>
+    cards(page).evaluateAll((all) =>
+      all.map((card) => ({
+        at: Number(card.getAttribute('aria-posinset')),
+        name: card.querySelector('.name-button')?.textContent?.trim(),
+      })),
+    );
+
+  for (const window of [
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`${window.width}×${window.height}: the first screen is drawn from a few dozen of the entries`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(window);
+      await serveLongAnswers(page);
+      await page.goto('/tabs/tab1');
+      await expect(posters(page).first()).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      await expect(posters(page).first()).toHaveAttribute('alt', name(0));
+      await expect(cards(page).first().locator('.name-button')).toHaveText(name(0));
+      // The rest of the list stands in as empty space: the page is as long as the whole list.
+      expect(await slides(page).count()).toBeLessThanOrEqual(40);
+      expect(await cards(page).count()).toBeLessThanOrEqual(60);
+      const scrollHeight = await home(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const scroller = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          return scroller.scrollHeight;
+        });
+      expect(scrollHeight).toBeGreaterThan(ENTRIES * 100);
+      await page.screenshot({ path: `test-results/home-5000-${window.width}.png` });
+    });
+  }
+
+  test('cards stay in order down to the last entry; the carousel draws ahead as it is swiped', async ({
+    page,
+  }) => {
+    await serveLongAnswers(page);
+    await page.goto('/tabs/tab1');
+    await expect(cards(page).first()).toBeVisible();
+    const scroller = await home(page)
+      .locator('ion-content')
+      .evaluateHandle((content) =>
+        (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+
+    // Halfway and at the end: the cards drawn there are the entries of that place, in order.
+    for (const share of [0.5, 1]) {
+      await scroller.evaluate((el: HTMLElement, to) => el.scrollTo(0, el.scrollHeight * to), share);
+      await expect
+        .poll(async () => (await drawnNames(page)).some((card) => card.at > ENTRIES * share - 40))
+        .toBe(true);
+      const drawn = await drawnNames(page);
+      expect(drawn.map((card) => card.name)).toEqual(drawn.map((card) => name(card.at - 1)));
+      expect(drawn.map((card) => card.at)).toEqual(drawn.map((_, i) => drawn[0].at + i));
+    }
+    await expect(cards(page).last().locator('.name-button')).toHaveText(name(ENTRIES - 1));
+    await expect(cards(page).last()).toBeInViewport();
+
+    // Each swipe to the last slide drawn brings more behind it, in the answer's order.
+    await scroller.evaluate((el: HTMLElement) => el.scrollTo(0, 0));
+    for (let step = 0; step < 3; step++) {
+      const before = await slides(page).count();
+      await carousel(page).evaluate((el) => {
+        const swiper = (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } })
+          .swiper;
+        swiper.slideTo(el.querySelectorAll('swiper-slide').length - 1, 0);
+      });
+      await expect.poll(() => slides(page).count()).toBeGreaterThan(before);
+    }
+    const alts = await posters(page).evaluateAll((imgs) =>
+      imgs.map((img) => img.getAttribute('alt')),
+    );
+    expect(alts).toEqual(alts.map((_, i) => name(i)));
+    expect(await activeIndex(page)).toBeGreaterThan(40);
   });
 });

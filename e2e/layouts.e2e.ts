@@ -72,7 +72,7 @@ for (const window of WINDOWS) {
         expect(bottom(shown)).toBeLessThanOrEqual((await box(page.locator('ion-tab-bar'))).y);
       }
       // The badge lies on the poster.
-      const badge = await box(home.locator('app-poster-slide ion-badge').first());
+      const badge = await box(home.locator('app-poster-slide .rating').first());
       expect(badge.x).toBeGreaterThanOrEqual(shown.x);
       expect(badge.x + badge.width).toBeLessThanOrEqual(shown.x + shown.width);
       expect(bottom(badge)).toBeLessThanOrEqual(bottom(shown));

@@ -57,7 +57,7 @@ test.describe('one entry cannot break a layout', () => {
       expect(hostile.height).toBeLessThanOrEqual(2 * ordinary.height);
       expect(hostile.width).toBe(ordinary.width);
 
-      const chips = cards.locator('ion-chip');
+      const chips = cards.locator('.rating');
       await expect(chips.nth(0)).toHaveText('8.888');
       const [chip, hugeChip] = [await box(chips.nth(0)), await box(chips.nth(1))];
       expect(hugeChip.width).toBeLessThanOrEqual(chip.width + 0.5);
@@ -73,7 +73,7 @@ test.describe('one entry cannot break a layout', () => {
     await page.goto('/tabs/tab1');
     const slides = page.locator('app-tab1 app-poster-slide');
     await expect(slides.nth(1).locator('img.poster')).toBeVisible();
-    const badges = slides.locator('ion-badge');
+    const badges = slides.locator('.rating');
     await expect(badges.nth(0)).toHaveText('8.89');
     // Laid-out sizes: the second slide is drawn tilted and scaled as the active one's neighbour.
     const size = (badge: Locator) =>

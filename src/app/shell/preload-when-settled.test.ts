@@ -1,28 +1,28 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
-import { ImageQueue } from '../views/image-queue';
-import { PreloadWhenSettled } from './preload-when-settled';
+import { PRELOAD_AFTER_MS, PreloadWhenSettled } from './preload-when-settled';
 
 describe('PreloadWhenSettled', () => {
-  let settle: () => void;
+  it("loads a screen's code only once the app is stable", async () => {
+    vi.useFakeTimers();
+    try {
+      const endTask = TestBed.inject(PendingTasks).add();
+      const load = vi.fn(() => of('unit'));
+      const loaded = firstValueFrom(TestBed.inject(PreloadWhenSettled).preload({}, load));
+      await vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS * 2);
+      expect(load).not.toHaveBeenCalled();
 
-  beforeEach(() => {
-    const pictures: Pick<ImageQueue, 'whenSettled'> = {
-      whenSettled: () => new Promise<void>((resolve) => (settle = resolve)),
-    };
-    TestBed.configureTestingModule({ providers: [{ provide: ImageQueue, useValue: pictures }] });
-  });
-
-  it("loads a screen's code only once the pictures on show have settled", async () => {
-    const load = vi.fn(() => of('unit'));
-    const loaded = firstValueFrom(TestBed.inject(PreloadWhenSettled).preload({}, load));
-    await Promise.resolve();
-    expect(load).not.toHaveBeenCalled();
-
-    settle();
-    await expect(loaded).resolves.toBe('unit');
-    expect(load).toHaveBeenCalledTimes(1);
+      endTask();
+      await vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS - 100);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      await expect(loaded).resolves.toBe('unit');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets a load that fails end quietly', async () => {
@@ -31,7 +31,6 @@ describe('PreloadWhenSettled', () => {
         throwError(() => new TypeError('Failed to fetch dynamically imported module')),
       ),
     );
-    settle();
     await expect(loaded).resolves.toBeNull();
   });
 });

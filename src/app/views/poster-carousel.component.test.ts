@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageQueue } from './image-queue';
+import { ImageQueue } from '../images/image-queue';
 import { PosterCarouselComponent } from './poster-carousel.component';
 import { loadSwiperElement } from './swiper-element';
 
@@ -44,6 +44,30 @@ describe('PosterCarouselComponent', () => {
     fixture.componentRef.setInput('titles', [title(1), title(2), title(3)]);
     await fixture.whenStable();
     expect(slides()).toBe(3);
+  });
+
+  it('draws the first screenful first, then the slides ahead of the furthest one shown', async () => {
+    await loadSwiperElement();
+    const fixture = TestBed.createComponent(PosterCarouselComponent);
+    fixture.componentRef.setInput(
+      'titles',
+      Array.from({ length: 100 }, (_, i) => title(i + 1)),
+    );
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const alts = () =>
+      [...element.querySelectorAll('img')].map((img) => Number(img.alt.replace('Title ', '')));
+    expect(alts()).toEqual([1, 2, 3]);
+
+    await vi.waitFor(() => expect(alts()).toHaveLength(20));
+    expect(alts()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+
+    const carousel = element.querySelector('swiper-container') as HTMLElement & {
+      swiper: { slideTo(index: number, speed: number): void };
+    };
+    carousel.swiper.slideTo(19, 0);
+    await vi.waitFor(() => expect(alts()).toHaveLength(39));
+    expect(alts()).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
   });
 
   async function carouselWithACard() {

@@ -3,6 +3,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
@@ -10,19 +11,28 @@ import {
   OnChanges,
   OnDestroy,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImagePreloads } from './image-preloads';
-import { ImageQueue } from './image-queue';
+import { ImagePreloads } from '../images/image-preloads';
+import { ImageQueue } from '../images/image-queue';
+import { afterPaint } from './after-paint';
 import { PosterSlideComponent } from './poster-slide.component';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
 const EAGER_SLIDES = 3;
+/** Slides in the first frame of a carousel: what a phone shows of it, and one more. */
+const FIRST_FRAME_SLIDES = 3;
+/**
+ * Slides drawn beyond the furthest one the user has brought to the middle, so that a swipe
+ * always lands on slides that are there, whatever the length of the list.
+ */
+const SLIDES_AHEAD = 19;
 
 /**
  * The carousel's settings. The neighbours' tilt and fade are drawn by the stylesheet from the
@@ -69,8 +79,19 @@ export class PosterCarouselComponent
   readonly opened = output<TitleSummary>();
 
   protected readonly eagerSlides = EAGER_SLIDES;
+  /** The furthest slide that has been the active one. */
+  private readonly furthest = signal(0);
+  private readonly firstFramePainted = signal(false);
+  protected readonly drawnTitles = computed(() => {
+    const titles = this.titles();
+    const count = this.firstFramePainted()
+      ? this.furthest() + 1 + SLIDES_AHEAD
+      : FIRST_FRAME_SLIDES;
+    return titles.length > count ? titles.slice(0, count) : titles;
+  });
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private shownSlides = 0;
+  private revealScheduled = false;
   private destroyed = false;
   /**
    * The first slide's poster is what the screen shows first. Until its slide exists (the list
@@ -92,7 +113,7 @@ export class PosterCarouselComponent
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
-    this.shownSlides = this.titles().length;
+    this.shownSlides = this.drawnTitles().length;
     if (this.shownSlides > 0) this.slidesDrawn();
     if (swiperElementReady()) {
       this.initialize();
@@ -111,7 +132,13 @@ export class PosterCarouselComponent
 
   ngAfterViewChecked(): void {
     // Slides appended since the last check join behind the others; update() keeps the active one.
-    const count = this.titles().length;
+    const count = this.drawnTitles().length;
+    if (count > 0 && !this.revealScheduled) {
+      this.revealScheduled = true;
+      afterPaint(() => {
+        if (!this.destroyed) this.firstFramePainted.set(true);
+      });
+    }
     if (count === this.shownSlides) return;
     this.shownSlides = count;
     if (count > 0) this.slidesDrawn();
@@ -142,6 +169,8 @@ export class PosterCarouselComponent
         // animated after a swipe, at once at the start and when slides are appended.
         setTransition: (_swiper: unknown, duration: number) =>
           element.style.setProperty('--neighbour-speed', `${duration}ms`),
+        activeIndexChange: ({ activeIndex }: { activeIndex: number }) =>
+          this.furthest.update((furthest) => Math.max(furthest, activeIndex)),
       },
     });
     // Defining the elements and starting the carousel happen in one task: no frame is drawn

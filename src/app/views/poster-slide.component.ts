@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
+import { DecimalPipe } from '@angular/common';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageLoadDirective } from './image-load.directive';
-import { ImageOrder } from './image-queue';
-import { formatRating, SLIDE_RATING_DIGITS } from './rating-format';
+import { ImageLoadDirective } from '../images/image-load.directive';
+import { ImageOrder } from '../images/image-queue';
+import { IconComponent } from './icon.component';
 import { isActivationKey } from './tap-keys';
 
 /**
@@ -17,8 +14,8 @@ import { isActivationKey } from './tap-keys';
  */
 @Component({
   selector: 'app-poster-slide',
-  // One full-width column of a plain element: the kit's grid would add three components a slide.
-  imports: [IonBadge, IonIcon, ImageLoadDirective],
+  // Plain elements in the kit's look: its grid, badge and icon would add components to every slide.
+  imports: [DecimalPipe, IconComponent, ImageLoadDirective],
   templateUrl: './poster-slide.component.html',
   styleUrl: './poster-slide.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,14 +33,6 @@ export class PosterSlideComponent {
   protected readonly imageOrder = computed<ImageOrder>(() =>
     this.highPriority() ? 'first' : this.eager() ? 'eager' : 'lazy',
   );
-  protected readonly rating = computed(() =>
-    formatRating(this.title().rating, SLIDE_RATING_DIGITS),
-  );
-
-  constructor() {
-    addIcons({ star });
-  }
-
   protected tap(event: MouseEvent): void {
     // A surrounding gesture (the carousel's drag) cancels the click it ended; that is no tap.
     if (event.defaultPrevented) return;

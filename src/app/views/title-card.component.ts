@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonChip } from '@ionic/angular/ion-chip';
+import { DecimalPipe } from '@angular/common';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageLoadDirective } from './image-load.directive';
-import { CARD_RATING_DIGITS, formatRating } from './rating-format';
+import { ImageLoadDirective } from '../images/image-load.directive';
 import { isActivationKey } from './tap-keys';
 
 /** Home cards react anywhere on the card; list cards only on the grid inside it. */
@@ -16,9 +15,9 @@ export type TitleCardStyle = 'home' | 'list';
  */
 @Component({
   selector: 'app-title-card',
-  // The card and its grid are plain elements styled like the kit's: a long list holds
+  // The card, its grid and its chip are plain elements styled like the kit's: a long list holds
   // thousands of them, and each kit component would add a shadow tree and its own start-up.
-  imports: [IonChip, ImageLoadDirective],
+  imports: [DecimalPipe, ImageLoadDirective],
   templateUrl: './title-card.component.html',
   styleUrl: './title-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,7 +32,6 @@ export class TitleCardComponent {
   readonly opened = output<TitleSummary>();
 
   protected readonly home = computed(() => this.cardStyle() === 'home');
-  protected readonly rating = computed(() => formatRating(this.title().rating, CARD_RATING_DIGITS));
 
   protected tap(area: TitleCardStyle): void {
     if (area === this.cardStyle()) this.opened.emit(this.title());

@@ -69,7 +69,7 @@ describe('TitleCardComponent', () => {
       eager: true,
     });
     expect(element.querySelector('.name')!.textContent!.trim()).toMatch(/^Fight Club\s+8\.438$/);
-    expect(element.querySelector('ion-chip')!.textContent).toBe('8.438');
+    expect(element.querySelector('.rating')!.textContent).toBe('8.438');
     expect(element.querySelector('.overview')!.textContent).toBe(TITLE.overview);
     expect(element.querySelector('img')!.getAttribute('loading')).toBe('eager');
 
@@ -77,7 +77,7 @@ describe('TitleCardComponent', () => {
     fixture.componentRef.setInput('eager', false);
     await fixture.whenStable();
     expect(element.querySelector('.overview')).toBeNull();
-    expect(element.querySelector('ion-chip')!.textContent).toBe('');
+    expect(element.querySelector('.rating')!.textContent).toBe('');
     // Nothing to announce: no "Rating" before an empty chip.
     expect(element.querySelector('.rating-text')!.classList).not.toContain('rated');
     expect(element.querySelector('.name')!.textContent!.trim()).toBe('Fight Club');
@@ -90,7 +90,7 @@ describe('PosterSlideComponent', () => {
     const { element, opened } = await render(PosterSlideComponent, { title: TITLE });
     const poster = element.querySelector('img')!;
 
-    element.querySelector<HTMLElement>('ion-badge')!.click();
+    element.querySelector<HTMLElement>('.rating')!.click();
     element.querySelector<HTMLElement>('.poster-column')!.click();
     const cancelled = new MouseEvent('click', { bubbles: true, cancelable: true });
     cancelled.preventDefault();
@@ -108,8 +108,8 @@ describe('PosterSlideComponent', () => {
       eager: true,
       highPriority: true,
     });
-    const badge = element.querySelector('ion-badge')!;
-    expect(badge.querySelector('ion-icon')!.getAttribute('name')).toBe('star');
+    const badge = element.querySelector('.rating')!;
+    expect(badge.querySelector('app-icon svg path')).not.toBeNull();
     expect(badge.textContent!.trim()).toBe('8.44');
     const poster = element.querySelector('img')!;
     expect(poster.getAttribute('alt')).toBe('Fight Club');
@@ -119,6 +119,24 @@ describe('PosterSlideComponent', () => {
     fixture.componentRef.setInput('title', { ...TITLE, rating: undefined });
     await fixture.whenStable();
     expect(badge.textContent!.trim()).toBe('');
-    expect(badge.querySelector('ion-icon')).not.toBeNull();
+    expect(badge.querySelector('app-icon')).not.toBeNull();
+  });
+});
+
+describe('rating chips as drawn', () => {
+  // The card writes up to three fraction digits, the slide up to two; both at least one.
+  it.each<[number | undefined, string, string]>([
+    [7.125, '7.125', '7.13'],
+    [10, '10.0', '10.0'],
+    [9.9996, '10.0', '10.0'],
+    [8.347, '8.347', '8.35'],
+    [0, '0.0', '0.0'],
+    [undefined, '', ''],
+  ])('%s: card "%s", slide "%s"', async (rating, card, slide) => {
+    const title = { ...TITLE, rating };
+    const drawn = async (type: new () => unknown) =>
+      (await render(type, { title })).element.querySelector('.rating-text')!.textContent!.trim();
+    expect(await drawn(TitleCardComponent)).toBe(card);
+    expect(await drawn(PosterSlideComponent)).toBe(slide);
   });
 });

@@ -1,20 +1,24 @@
 import {
   afterRenderEffect,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
+  createComponent,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
+  EnvironmentInjector,
+  inject,
   input,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { register, SwiperContainer } from 'swiper/element';
-import { EffectCreative } from 'swiper/modules';
+import { EffectCreative, Virtual } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
 import { CastMember } from '../../catalogue/cast-member';
-import { ImageLoadDirective } from '../../views/image-load.directive';
+import { CastCardComponent } from './cast-card.component';
 
 register();
 
@@ -28,6 +32,9 @@ const NEIGHBOUR_TILT = 7;
  * misbehaves, so a short cast is shown without looping.
  */
 export const LOOP_MIN_SLIDES = 5;
+
+/** A cast up to this long is drawn whole; a longer one only around the active slide. */
+export const DRAWN_WHOLE = 60;
 
 // The creative effect's own sheet, so that opacity eases along with the transform.
 const CREATIVE_STYLES =
@@ -78,7 +85,7 @@ export function castCarouselOptions(slideCount: number): SwiperOptions {
  */
 @Component({
   selector: 'app-cast-carousel',
-  imports: [IonCard, IonCardHeader, ImageLoadDirective],
+  imports: [CastCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cast-carousel.component.html',
   styleUrl: './cast-carousel.component.scss',
@@ -89,18 +96,56 @@ export class CastCarousel {
   /** True once the host page has finished entering. */
   readonly ready = input(false);
 
+  protected readonly drawnWhole = DRAWN_WHOLE;
   private readonly container = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly app = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  /** The cards drawn for Swiper's virtual slides, which Swiper keeps once drawn. */
+  private readonly cards: ComponentRef<CastCardComponent>[] = [];
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.dropCards());
     afterRenderEffect({
       write: () => {
         const element = this.container()?.nativeElement;
-        const count = this.stars().length;
+        const stars = this.stars();
+        const count = stars.length;
         if (!this.ready() || !element || count === 0 || element.swiper?.initialized) return;
-        Object.assign(element, castCarouselOptions(count), { injectStyles: [CREATIVE_STYLES] });
+        const options = castCarouselOptions(count);
+        if (count > DRAWN_WHOLE) {
+          this.dropCards();
+          Object.assign(options, {
+            modules: [...(options.modules ?? []), Virtual],
+            virtual: {
+              enabled: true,
+              slides: [...stars],
+              renderSlide: (star: CastMember) => this.slide(star),
+            },
+          });
+        }
+        Object.assign(element, options, { injectStyles: [CREATIVE_STYLES] });
         element.initialize();
         element.classList.remove('pending');
       },
     });
+  }
+
+  /** A slide for Swiper's virtual slides, with its card drawn by the framework. */
+  private slide(star: CastMember): HTMLElement {
+    const slide = document.createElement('swiper-slide');
+    const host = slide.appendChild(document.createElement('app-cast-card'));
+    const card = createComponent(CastCardComponent, {
+      environmentInjector: this.injector,
+      hostElement: host,
+    });
+    card.setInput('star', star);
+    this.app.attachView(card.hostView);
+    card.changeDetectorRef.detectChanges();
+    this.cards.push(card);
+    return slide;
+  }
+
+  private dropCards(): void {
+    for (const card of this.cards.splice(0)) card.destroy();
   }
 }

@@ -6,7 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { ImageLoadDirective } from '../../views/image-load.directive';
+import { ImageLoadDirective } from '../../images/image-load.directive';
 import { CastCarousel } from './cast-carousel.component';
 
 /** What the shared details template draws with, for both screens. */

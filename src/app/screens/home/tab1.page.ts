@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  PendingTasks,
+  signal,
+  viewChild,
+  WritableSignal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +25,7 @@ import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
 import { loadSwiperElement } from '../../views/swiper-element';
-import { TitleCardComponent } from '../../views/title-card.component';
+import { CardListComponent } from '../../views/card-list.component';
 
 export type HomeSegment = 'movies' | 'tv';
 
@@ -45,7 +53,7 @@ const NOT_LOGGED = false;
     IonLabel,
     IonContent,
     PosterCarouselComponent,
-    TitleCardComponent,
+    CardListComponent,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
@@ -55,6 +63,7 @@ export class Tab1Page {
   readonly apiService = inject(ApiService);
   readonly admobService = inject(AdmobService);
   private readonly router = inject(Router);
+  private readonly pendingTasks = inject(PendingTasks);
 
   readonly segmentValue = signal<HomeSegment>('movies');
   readonly popularMovies = signal<TitleSummary[]>([]);
@@ -63,6 +72,7 @@ export class Tab1Page {
   readonly nowTv = signal<TitleSummary[]>([]);
 
   protected readonly eagerCards = EAGER_CARDS;
+  private readonly cardList = viewChild(CardListComponent);
 
   constructor() {
     this.getPopularHindiMovies();
@@ -73,6 +83,11 @@ export class Tab1Page {
     // the answers instead of in front of them; a carousel waits for it (or shows its posters
     // without it, should it fail).
     loadSwiperElement().catch(() => undefined);
+  }
+
+  /** Back from a title: the kept screen shows again where it was left. */
+  ionViewDidEnter(): void {
+    this.cardList()?.place();
   }
 
   getPopularHindiMovies(): void {
@@ -123,6 +138,9 @@ export class Tab1Page {
     toSummary: (result: T, imageUrl: string) => TitleSummary,
     log: boolean,
   ): void {
+    // The app is not stable until the lists are in, however their answers travel.
+    const done = this.pendingTasks.add();
+    answer.then(done, done);
     appendResults(answer, list, toSummary, this.apiService.imageUrl, { log });
   }
 

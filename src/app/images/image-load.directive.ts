@@ -137,9 +137,16 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
     this.element.classList.add(IMAGE_FAILED_CLASS);
     this.drawFrame(true);
     this.ticket?.done();
-    if (!this.retried) {
-      this.withdrawRetry = this.queue.whenOnline(() => this.retry());
-    }
+    if (!this.retried) this.retryWhenOnline();
+  }
+
+  /** Asks once more the next time the browser reports the connection back. */
+  private retryWhenOnline(): void {
+    const window = this.element.ownerDocument.defaultView;
+    if (!window) return;
+    const retry = () => this.retry();
+    window.addEventListener('online', retry, { once: true });
+    this.withdrawRetry = () => window.removeEventListener('online', retry);
   }
 
   private retry(): void {

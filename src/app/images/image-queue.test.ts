@@ -1,12 +1,7 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  IMAGE_TIME_LIMIT_MS,
-  ImageOrder,
-  ImageQueue,
-  ImageTicket,
-  SETTLED_QUIET_MS,
-} from './image-queue';
+import { IMAGE_TIME_LIMIT_MS, ImageOrder, ImageQueue, ImageTicket } from './image-queue';
 
 /** Lets the queue's microtask run. */
 const settle = () => Promise.resolve();
@@ -171,52 +166,46 @@ describe('ImageQueue', () => {
     expect(started).toEqual(['first']);
   });
 
-  it('settles once nothing on screen has been awaited for a while; off-screen pictures do not count', async () => {
-    let settled = false;
-    const release = queue.holdForFirst();
-    add('below', 'lazy');
-    void queue.whenSettled().then(() => (settled = true));
-    const wait = async (ms: number) => {
+  it('keeps the app unstable while a hold or an on-screen picture is awaited, not for off-screen ones', async () => {
+    // A browser that lays pictures out (jsdom draws none, and nothing is waited for there).
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly observe = vi.fn();
+        readonly unobserve = vi.fn();
+      },
+    );
+    // Ending a task schedules a render, which must be let run.
+    vi.useRealTimers();
+    const rendered = () => new Promise((resolve) => setTimeout(resolve, 30));
+    TestBed.resetTestingModule();
+    queue = TestBed.inject(ImageQueue);
+    let stable = true;
+    TestBed.inject(ApplicationRef).isStable.subscribe((value) => (stable = value));
+    try {
+      const release = queue.holdForFirst();
+      add('below', 'lazy');
+      expect(stable).toBe(false);
+      release();
+      const first = add('first', 'first');
       await settle();
-      vi.advanceTimersByTime(ms);
-      await settle();
-      await settle();
-    };
+      expect(stable).toBe(false);
+      first.done();
+      await rendered();
+      expect(started).toContain('below');
+      expect(stable).toBe(true);
 
-    // A hold, then a first picture, then an on-screen one: each keeps it unsettled.
-    await wait(SETTLED_QUIET_MS);
-    release();
-    const first = add('first', 'first');
-    await wait(SETTLED_QUIET_MS);
-    expect(settled).toBe(false);
-    first.done();
-    await settle();
-    expect(started).toContain('below');
-
-    // Quiet for a moment, then a picture comes into view: the count starts over.
-    await wait(SETTLED_QUIET_MS - 1);
-    const card = add('card', 'eager');
-    await wait(SETTLED_QUIET_MS);
-    expect(settled).toBe(false);
-    card.done();
-    await wait(SETTLED_QUIET_MS - 1);
-    expect(settled).toBe(false);
-    await wait(1);
-    expect(settled).toBe(true);
-  });
-
-  it('calls each waiting retry once, on the next "online" only', () => {
-    const retries: string[] = [];
-    queue.whenOnline(() => retries.push('a'));
-    const withdraw = queue.whenOnline(() => retries.push('gone'));
-    withdraw();
-
-    window.dispatchEvent(new Event('online'));
-    window.dispatchEvent(new Event('online'));
-    expect(retries).toEqual(['a']);
-
-    queue.whenOnline(() => retries.push('b'));
-    window.dispatchEvent(new Event('online'));
-    expect(retries).toEqual(['a', 'b']);
+      // A lazy picture that comes into view counts from then on.
+      const card = add('card', 'lazy');
+      await rendered();
+      expect(stable).toBe(true);
+      card.inView();
+      expect(stable).toBe(false);
+      card.done();
+      await rendered();
+      expect(stable).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

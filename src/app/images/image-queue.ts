@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, PendingTasks } from '@angular/core';
 
 /**
  * How soon a picture may load, as the screen that shows it sees it:
@@ -15,12 +15,6 @@ export type ImageOrder = 'first' | 'eager' | 'lazy';
  * poster must not leave the rest of the screen empty for good.
  */
 export const IMAGE_TIME_LIMIT_MS = 4000;
-
-/**
- * How long nothing on screen must have been awaited before the queue counts as settled: long
- * enough that a screen which has just opened has sent its requests and queued its pictures.
- */
-export const SETTLED_QUIET_MS = 2000;
 
 /** One picture's place in the queue. */
 export interface ImageTicket {
@@ -62,10 +56,8 @@ interface Entry {
  *
  * A screen whose first picture is not known yet (its list has not arrived) takes a hold, which
  * keeps the other pictures waiting as a first picture would, until it is released or times out.
- *
- * Pictures that failed can ask to be tried again when the browser says the connection is back,
- * and work that can wait (the other screens' code) can wait until the screen shown has its
- * pictures.
+ * While an on-screen picture or a hold is awaited the app is not stable, so that work which can
+ * wait (the framework's `whenStable`) waits for what the user is looking at.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageQueue {
@@ -76,11 +68,11 @@ export class ImageQueue {
   private viewWatcher?: IntersectionObserver;
   private readonly watched = new Map<Element, ImageTicket>();
 
-  private readonly onlineCallbacks = new Set<() => void>();
-  private listeningForOnline = false;
-
-  private readonly settledCallbacks: (() => void)[] = [];
-  private settledTimer?: ReturnType<typeof setTimeout>;
+  private readonly pendingTasks = inject(PendingTasks);
+  /** Ends the task that keeps the app unstable while on-screen pictures are awaited. */
+  private endBusy?: () => void;
+  /** Without a layout engine (unit tests) no picture ever arrives, and none is waited for. */
+  private readonly drawsPictures = Boolean(this.window && 'IntersectionObserver' in this.window);
 
   /**
    * Queues one picture; `start` gives it its address. It runs at the earliest in a microtask,
@@ -97,6 +89,8 @@ export class ImageQueue {
       settled: false,
     };
     this.entries.add(entry);
+    // Busy from this moment: the render that added the picture may be the app's last task.
+    if (entry.rank <= ON_SCREEN_RANK) this.markBusy(true);
     this.schedulePump();
     const ticket: ImageTicket = {
       inView: () => this.promote(entry),
@@ -115,37 +109,10 @@ export class ImageQueue {
   holdForFirst(): () => void {
     const entry: Entry = { rank: RANK.first, seen: false, started: true, settled: false };
     this.entries.add(entry);
+    this.markBusy(true);
     this.startTimer(entry);
     this.schedulePump();
     return () => this.settle(entry);
-  }
-
-  /**
-   * Resolves once no first or on-screen picture (and no hold) has been awaited for
-   * `SETTLED_QUIET_MS`: what the user looks at is in, or has failed, or is past its time limit.
-   */
-  whenSettled(): Promise<void> {
-    return new Promise((resolve) => {
-      this.settledCallbacks.push(resolve);
-      this.schedulePump();
-    });
-  }
-
-  /**
-   * Calls `retry` once, the next time the browser reports the connection back. The returned
-   * function withdraws the request.
-   */
-  whenOnline(retry: () => void): () => void {
-    if (!this.listeningForOnline && this.window) {
-      this.listeningForOnline = true;
-      this.window.addEventListener('online', () => {
-        const callbacks = [...this.onlineCallbacks];
-        this.onlineCallbacks.clear();
-        for (const callback of callbacks) callback();
-      });
-    }
-    this.onlineCallbacks.add(retry);
-    return () => this.onlineCallbacks.delete(retry);
   }
 
   private watch(element: Element, ticket: ImageTicket): void {
@@ -166,6 +133,7 @@ export class ImageQueue {
     entry.seen = true;
     if (entry.rank <= ON_SCREEN_RANK) return;
     entry.rank = ON_SCREEN_RANK;
+    this.markBusy(true);
     // Already asked for as a lazy picture: from now on it holds the off-screen ones back.
     if (entry.started) this.startTimer(entry);
     this.schedulePump();
@@ -219,20 +187,15 @@ export class ImageQueue {
       if (entry.rank <= ON_SCREEN_RANK) this.startTimer(entry);
       entry.start?.();
     }
-    this.watchForSettled(earliest > ON_SCREEN_RANK);
+    this.markBusy(earliest <= ON_SCREEN_RANK);
   }
 
-  /** Counts the quiet time down while nothing on screen is awaited; starts over when it is. */
-  private watchForSettled(quiet: boolean): void {
-    if (!quiet) {
-      clearTimeout(this.settledTimer);
-      this.settledTimer = undefined;
-      return;
+  private markBusy(busy: boolean): void {
+    if (busy && !this.endBusy && this.drawsPictures) {
+      this.endBusy = this.pendingTasks.add();
+    } else if (!busy && this.endBusy) {
+      this.endBusy();
+      this.endBusy = undefined;
     }
-    if (this.settledTimer !== undefined || this.settledCallbacks.length === 0) return;
-    this.settledTimer = setTimeout(() => {
-      this.settledTimer = undefined;
-      for (const callback of this.settledCallbacks.splice(0)) callback();
-    }, SETTLED_QUIET_MS);
   }
 }

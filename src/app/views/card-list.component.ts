@@ -1,0 +1,114 @@
+import {
+  afterNextRender,
+  AfterViewChecked,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { TitleSummary } from '../catalogue/title-summary';
+import { afterPaint } from './after-paint';
+import { BlockSizeDirective } from './block-size.directive';
+import { CardWindow } from './card-window';
+import { TitleCardComponent, TitleCardStyle } from './title-card.component';
+
+/** Cards drawn in the first frame of a list: those that fit on a phone's first screen. */
+const FIRST_FRAME_CARDS = 3;
+
+/**
+ * A vertical list of title cards inside the kit's content: only the cards on and near the screen
+ * are in the DOM (see `CardWindow`), so a list of thousands shows as fast as one of twenty. The
+ * first frame of a list holds only its first few cards; the rest follow once it has been painted.
+ */
+@Component({
+  selector: 'app-card-list',
+  imports: [BlockSizeDirective, TitleCardComponent],
+  template: `
+    <div class="titles" role="list">
+      <div #start class="space" aria-hidden="true" [style.height.px]="cards.spaceBefore()"></div>
+      @for (block of cards.blocks(); track block.index) {
+        <div class="block" (appBlockSize)="cards.measure(block.index, $event)">
+          @for (title of block.items.slice(0, drawnOf(block.index)); track $index) {
+            <app-title-card
+              role="listitem"
+              [attr.aria-posinset]="block.start + $index + 1"
+              [attr.aria-setsize]="titles().length"
+              [title]="title"
+              [cardStyle]="cardStyle()"
+              [eager]="block.index === 0 && $index < eagerCards()"
+              (opened)="opened.emit($event)"
+            />
+          }
+        </div>
+      }
+      <div class="space" aria-hidden="true" [style.height.px]="cards.spaceAfter()"></div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    /* A block's own formatting context keeps its last card's margin inside it, so the height it
+       measures is the height its empty space must have once it is taken out. */
+    .block {
+      display: flow-root;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardListComponent implements AfterViewChecked {
+  readonly titles = input.required<readonly TitleSummary[]>();
+  readonly cardStyle = input<TitleCardStyle>('list');
+  /** Cards whose posters load at once: those on screen when the list first shows. */
+  readonly eagerCards = input(0);
+
+  /** The tapped title. */
+  readonly opened = output<TitleSummary>();
+
+  protected readonly cards = new CardWindow(this.titles);
+  private readonly firstFramePainted = signal(false);
+  private revealScheduled = false;
+  /** How many cards of a drawn block are in the DOM: in the first frame, the list's first few. */
+  protected drawnOf(block: number): number {
+    if (this.firstFramePainted()) return Infinity;
+    return block === 0 ? FIRST_FRAME_CARDS : 0;
+  }
+  private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    // Outside the kit's content (unit tests) the first blocks stay drawn.
+    const content = inject(IonContent, { optional: true });
+    afterNextRender(() => {
+      content
+        ?.getScrollElement()
+        .then((scroller) => {
+          if (!this.destroyRef.destroyed) {
+            this.destroyRef.onDestroy(this.cards.follow(scroller, this.start));
+          }
+        })
+        // No scroller (the kit not started): the first blocks stay drawn.
+        .catch(() => undefined);
+    });
+  }
+
+  ngAfterViewChecked(): void {
+    if (this.revealScheduled || this.titles().length === 0) return;
+    this.revealScheduled = true;
+    afterPaint(() => {
+      if (!this.destroyRef.destroyed) this.firstFramePainted.set(true);
+    });
+  }
+
+  /** Back on a screen that was hidden: the view may have moved meanwhile. */
+  place(): void {
+    this.cards.place();
+  }
+}
