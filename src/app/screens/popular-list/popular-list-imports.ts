@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TitleCardComponent } from '../../views/title-card.component';
-import { BlockSizeDirective } from './block-size.directive';
+import { BlockSizeDirective } from '../../views/block-size.directive';
 
 /** What the shared paged-list template uses. */
 export const POPULAR_LIST_IMPORTS = [

@@ -20,7 +20,7 @@ import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
 import { navigateQuietly } from '../../navigation/navigate-quietly';
-import { CardWindow } from './card-window';
+import { CardWindow } from '../../views/card-window';
 
 /** A full page of the catalogue's lists; anything shorter is the last page. */
 export const FULL_PAGE = 20;
