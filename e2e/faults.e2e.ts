@@ -29,6 +29,7 @@ import {
   withoutResults,
 } from './fault-helpers';
 import { type ConsoleLog, expect, pressBack, test } from './fixtures';
+import { APP_ORIGIN, LOST_CODE_CASES } from './lost-connection-helpers';
 
 /*
  * The fault matrix: every catalogue request a screen sends meets faults of several kinds, and
@@ -941,4 +942,14 @@ test.describe('a later page refused with Retry-After', () => {
     await scrollToEnd(view);
     await expect(view.locator('app-title-card')).toHaveCount(40);
   });
+});
+
+// --- code that failed to arrive ----------------------------------------------------------------
+
+test.describe('code lost on the way', () => {
+  // Offline, the browser reports each file it could not fetch; those lines are its own.
+  test.use({ loadFailuresAllowed: [APP_ORIGIN] });
+  for (const lostCode of LOST_CODE_CASES) {
+    test(lostCode.name, async ({ page, context }) => lostCode.run(page, context));
+  }
 });
