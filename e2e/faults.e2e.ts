@@ -919,7 +919,12 @@ test.describe('a later page refused with Retry-After', () => {
         )
         .toBe(40);
       expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(WAIT_S * 1000);
-      expect(laterPages()).toHaveLength(2);
+      // Page 2 twice: refused, then asked again in its time (a last scroll may ask page 3).
+      expect(
+        laterPages()
+          .slice(0, 2)
+          .map((address) => /[?&]page=(\d+)/.exec(address)![1]),
+      ).toEqual(['2', '2']);
     });
   }
 

@@ -73,6 +73,15 @@ describe('code that failed to arrive', () => {
     expect(opened).toEqual([]);
   });
 
+  it('loads no page for a file lost while online: the server keeps refusing it', async () => {
+    const seen = await outcomes(
+      [fails, fails, fails],
+      [() => undefined, () => undefined, () => undefined],
+    );
+    expect(seen).toEqual(['failed', 'failed', 'failed']);
+    expect(opened).toEqual([]);
+  });
+
   it('loads no page for an error that is not a lost file', async () => {
     const broken = () => Promise.reject(new TypeError('x is not a function'));
     expect(await outcomes([broken, broken], [() => undefined, () => undefined])).toEqual([

@@ -19,20 +19,22 @@ export function whenOnline(): Promise<void> {
 export const pageLoader = { open: (address: string) => location.assign(address) };
 
 /**
- * Code fetched on need that may fail to arrive. A failed import rejects, and the next call,
- * once the browser is online, imports again. Some browsers keep a failed file (or a file that
- * one it imports failed) for the page's life and fail again without asking: when a call fails
- * again while online, the page loads itself again at the address the user asked for, which
- * fetches everything afresh, and that call never settles.
+ * Code fetched on need that may fail to arrive. A failed import rejects, and the next call
+ * imports again. Some browsers keep a failed file (or a file that one it imports failed) for the
+ * page's life and fail again without asking: when a call fails again once the connection that
+ * was lost is back, the page loads itself again at the address the user asked for, which
+ * fetches everything afresh, and that call never settles. Only a file lost while offline counts:
+ * a file the server keeps refusing would otherwise load the page over and over.
  */
 export function lostCodeLoader<T>(
   load: () => Promise<T>,
 ): (addressAskedFor: () => string | null | undefined) => Promise<T> {
-  let failed = false;
+  let lostOffline = false;
   return (addressAskedFor) =>
     load().catch((error: unknown) => {
-      const address = failed && navigator.onLine && isLostCode(error) && addressAskedFor();
-      failed = true;
+      const lost = isLostCode(error);
+      const address = lost && lostOffline && navigator.onLine && addressAskedFor();
+      if (lost && !navigator.onLine) lostOffline = true;
       if (!address) throw error;
       pageLoader.open(address);
       return new Promise<never>(() => undefined);
@@ -42,12 +44,14 @@ export function lostCodeLoader<T>(
 /**
  * A route's `loadChildren` from `load`. A screen whose code failed opens nothing (the router
  * ends that navigation quietly); the next tap asks again, or loads the page at its address.
- * A background preload asks for no address: it never loads the page. When the app's first
- * screen fails there is nothing to tap but the page's first frame, which then stays until the
- * page loads itself again, once the connection is back or at the next tap.
+ * Code lost while fetched in the background is asked again once the connection is back, and
+ * where that fails the page loads itself again where it is, before a tap finds it missing. When
+ * the app's first screen fails there is nothing to tap but the page's first frame, which then
+ * stays until the page loads itself again, once the connection is back or at the next tap.
  */
 export function screenLoader<T>(load: () => Promise<T>): () => Promise<T> {
   const loader = lostCodeLoader(load);
+  const here = () => location.href;
   return () => {
     const router = inject(Router);
     const locations = inject(LocationStrategy);
@@ -56,8 +60,12 @@ export function screenLoader<T>(load: () => Promise<T>): () => Promise<T> {
     const address = () =>
       navigation && locations.prepareExternalUrl(router.serializeUrl(navigation.extractedUrl));
     return loader(address).catch((error: unknown) => {
-      if (!first || !isLostCode(error)) throw error;
-      const reload = () => pageLoader.open(address() || location.href);
+      if (!isLostCode(error)) throw error;
+      if (!navigation && !navigator.onLine) {
+        addEventListener('online', () => loader(here).catch(() => undefined), { once: true });
+      }
+      if (!first) throw error;
+      const reload = () => pageLoader.open(address() || here());
       addEventListener('online', reload, { once: true });
       addEventListener('click', reload, { once: true });
       return new Promise<never>(() => undefined);
