@@ -636,3 +636,55 @@ test.describe('a burst of fifty taps', () => {
     });
   }
 });
+
+test.describe('answers of thousands of entries', () => {
+  test('a details answer with 5,000 genres draws every badge, in order', async ({ page }) => {
+    const genres = Array.from({ length: 5_000 }, (_, i) => ({ id: i, name: `G${i}` }));
+    await page.route(catalogueAddress('movie/89', KEY), (route) =>
+      route.fulfill({ json: { title: 'Many Genres', overview: 'o', runtime: 90, genres } }),
+    );
+    await page.goto('/movie-page/89');
+    const screen = page.locator('app-movie-page');
+    await expect(screen.locator('h1')).toHaveText('Many Genres');
+    await expect(screen.locator('ion-badge')).toHaveCount(5_000);
+    const names = await screen.locator('ion-badge').allTextContents();
+    expect(names.map((name) => name.trim())).toEqual(genres.map((genre) => genre.name));
+  });
+
+  test('a search answer of 5,000 results keeps 60 cards or fewer in the page, every one reachable', async ({
+    page,
+  }) => {
+    const results = Array.from({ length: 5_000 }, (_, i) => ({
+      id: i + 1,
+      title: `Result ${i + 1}`,
+      overview: 'o',
+      vote_average: 5,
+      poster_path: null,
+    }));
+    await page.route(catalogueAddress('search/movie', `${KEY}&query=many`), (route) =>
+      route.fulfill({ json: { results } }),
+    );
+    await page.goto('/tabs/tab2');
+    await field(page, 'Movies').fill('many');
+    await searchButton(page).click();
+    const cards = searchCards(page);
+    await expect(cards.first()).toContainText('Result 1');
+    expect(await cards.count()).toBeLessThanOrEqual(60);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '5000');
+
+    // Scrolled to the end: the last result is there, numbered as the 5,000th.
+    await search(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const scroller = await content.getScrollElement();
+        for (let i = 0; i < 30; i++) {
+          scroller.scrollTop = scroller.scrollHeight;
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+        }
+      });
+    const last = cards.last();
+    await expect(last).toContainText('Result 5000');
+    await expect(last).toHaveAttribute('aria-posinset', '5000');
+    expect(await cards.count()).toBeLessThanOrEqual(60);
+  });
+});
