@@ -252,6 +252,31 @@ export const LOST_CODE_CASES: {
     },
   },
   {
+    name: 'the exit question: asked again once the connection is back',
+    run: async (page, context) => {
+      await startOnHome(page);
+      const { lost } = await loseConnectionAt(page, context, /^\/ion-alert-[^/]*\.js$/);
+      await pressBack(page);
+      await lost;
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await context.setOffline(false);
+      // A browser that keeps the failed file loads the page again at the first press instead.
+      await expect
+        .poll(
+          async () => {
+            await pressBack(page).catch(() => undefined);
+            return page.locator('ion-alert').count();
+          },
+          { timeout: 15_000, intervals: [1_000] },
+        )
+        .toBeGreaterThan(0);
+      await page.locator('ion-alert').getByRole('button', { name: 'Stay' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+  },
+  {
     name: "the kit's helpers: the hardware back button works once the connection is back",
     run: async (page, context) => {
       // The kit's own files (taps, keyboard, focus, the hardware back button) carry its names.
