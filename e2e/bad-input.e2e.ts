@@ -562,3 +562,129 @@ test.describe('quick hands', () => {
     await expect(homeCards(page).first()).toBeVisible();
   });
 });
+
+test.describe('fields of the wrong shape count as missing', () => {
+  /** JSON of an array nested `depth` deep, written out as text (no recursion anywhere). */
+  const deepArray = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
+
+  test('a details answer whose texts are deep arrays and objects still draws its screen', async ({
+    page,
+  }) => {
+    const deep = deepArray(10_000);
+    const body =
+      `{"title":"Deep One","overview":${deep},"tagline":{"toString":"x"},` +
+      `"runtime":${deep},"poster_path":${deep},"backdrop_path":null,` +
+      `"genres":[{"id":1,"name":${deep}},{"id":2,"name":"Drama"}]}`;
+    await page.route(catalogueAddress('movie/88', KEY), (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+    await page.route(catalogueAddress('movie/88/credits', KEY), (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: `{"cast":[{"name":${deep},"character":"Lead","profile_path":${deep}}]}`,
+      }),
+    );
+    await page.goto('/movie-page/88');
+    const screen = page.locator('app-movie-page');
+    await expect(screen.locator('h1')).toHaveText('Deep One');
+    await expect(screen.locator('.overview')).toHaveText('');
+    await expect(screen.locator('.tagline')).toHaveCount(0);
+    await expect(screen.locator('ion-badge')).toHaveText(['', 'Drama']);
+    await expect(screen.locator('img.poster')).toHaveAttribute('src', PORTRAIT);
+    await expect(screen.locator('swiper-slide .character').first()).toHaveText('Lead');
+  });
+});
+
+test.describe('a burst of fifty taps', () => {
+  /** Fifty clicks in one go, faster than any finger: all before the first screen has opened. */
+  const burst = (target: Locator) =>
+    target.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 50; i++) el.click();
+    });
+
+  for (const { name, path, cards, tapped } of [
+    {
+      name: 'a search card',
+      path: '/tabs/tab2',
+      cards: searchCards,
+      tapped: '.tap-grid',
+    },
+    {
+      name: 'a home card',
+      path: '/tabs/tab1',
+      cards: (page: Page) => page.locator('app-tab1 app-title-card'),
+      tapped: '.title-card',
+    },
+  ]) {
+    test(`on ${name} opens one screen and asks for one ad`, async ({ page, consoleLog }) => {
+      await page.goto(path);
+      const card = cards(page).first();
+      await expect(card).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await burst(card.locator(tapped));
+      await expect(page).toHaveURL(/\/movie-page\/\d+$/);
+      await expect(page.locator('app-movie-page h1')).toBeVisible();
+      await consoleLog.waitFor(AD_LINE);
+      await page.waitForTimeout(1_000);
+      // The browser's stand-in for the ad network shows every ad it is asked for.
+      expect(consoleLog.count(AD_LINE), 'ads asked for').toBe(1);
+      await expect(page.locator('app-movie-page')).toHaveCount(1);
+
+      await pressBack(page);
+      await expect(page).toHaveURL(new RegExp(`${escapeRegExp(path)}$`));
+      await expect(cards(page).first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('answers of thousands of entries', () => {
+  test('a details answer with 5,000 genres draws every badge, in order', async ({ page }) => {
+    const genres = Array.from({ length: 5_000 }, (_, i) => ({ id: i, name: `G${i}` }));
+    await page.route(catalogueAddress('movie/89', KEY), (route) =>
+      route.fulfill({ json: { title: 'Many Genres', overview: 'o', runtime: 90, genres } }),
+    );
+    await page.goto('/movie-page/89');
+    const screen = page.locator('app-movie-page');
+    await expect(screen.locator('h1')).toHaveText('Many Genres');
+    await expect(screen.locator('ion-badge')).toHaveCount(5_000);
+    const names = await screen.locator('ion-badge').allTextContents();
+    expect(names.map((name) => name.trim())).toEqual(genres.map((genre) => genre.name));
+  });
+
+  test('a search answer of 5,000 results keeps 60 cards or fewer in the page, every one reachable', async ({
+    page,
+  }) => {
+    const results = Array.from({ length: 5_000 }, (_, i) => ({
+      id: i + 1,
+      title: `Result ${i + 1}`,
+      overview: 'o',
+      vote_average: 5,
+      poster_path: null,
+    }));
+    await page.route(catalogueAddress('search/movie', `${KEY}&query=many`), (route) =>
+      route.fulfill({ json: { results } }),
+    );
+    await page.goto('/tabs/tab2');
+    await field(page, 'Movies').fill('many');
+    await searchButton(page).click();
+    const cards = searchCards(page);
+    await expect(cards.first()).toContainText('Result 1');
+    expect(await cards.count()).toBeLessThanOrEqual(60);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '5000');
+
+    // Scrolled to the end: the last result is there, numbered as the 5,000th.
+    await search(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const scroller = await content.getScrollElement();
+        for (let i = 0; i < 30; i++) {
+          scroller.scrollTop = scroller.scrollHeight;
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+        }
+      });
+    const last = cards.last();
+    await expect(last).toContainText('Result 5000');
+    await expect(last).toHaveAttribute('aria-posinset', '5000');
+    expect(await cards.count()).toBeLessThanOrEqual(60);
+  });
+});

@@ -29,6 +29,7 @@ import {
   withoutResults,
 } from './fault-helpers';
 import { type ConsoleLog, expect, pressBack, test } from './fixtures';
+import { APP_ORIGIN, LOST_CODE_CASES } from './lost-connection-helpers';
 
 /*
  * The fault matrix: every catalogue request a screen sends meets faults of several kinds, and
@@ -862,4 +863,98 @@ test.describe('fault matrix', () => {
     expect(new Set(titles).size, 'no case twice').toBe(titles.length);
     console.log(`fault matrix: ${CASES.length} cases over ${Object.keys(SCREENS).length} screens`);
   });
+});
+
+test.describe('a later page refused with Retry-After', () => {
+  const LATER = /\/3\/discover\/movie\?sort_by=popularity\.desc&api_key=[^&]*&page=2&/;
+  const WAIT_S = 3;
+
+  for (const form of ['seconds', 'an HTTP date'] as const) {
+    test(`(${form}) is not asked again before its time, however often the user scrolls`, async ({
+      page,
+      catalogueRequests,
+    }) => {
+      let refusedAt = 0;
+      await page.route(LATER, (route) => {
+        if (refusedAt) return route.continue();
+        refusedAt = Date.now();
+        // HTTP dates count whole seconds: one more keeps the wait at least WAIT_S.
+        const retryAfter =
+          form === 'seconds'
+            ? String(WAIT_S)
+            : new Date(refusedAt + (WAIT_S + 1) * 1000).toUTCString();
+        return route.fulfill({
+          status: 429,
+          headers: {
+            'Access-Control-Allow-Origin': '*',
+            'Access-Control-Expose-Headers': 'Retry-After',
+            'Retry-After': retryAfter,
+          },
+          json: { status_code: 25, status_message: 'Too many requests.', success: false },
+        });
+      });
+      const laterPages = () => catalogueRequests.filter((address) => /[?&]page=/.test(address));
+      await page.goto('/popular-movies');
+      const view = page.locator('app-popular-movies');
+      await expect(view.locator('app-title-card')).toHaveCount(20);
+
+      await scrollToEnd(view);
+      await expect.poll(laterPages).toHaveLength(1);
+      await expect(view.getByText('Loading more movies...')).toBeHidden();
+      // Well within the wait: every scroll to the end asks nothing.
+      while (Date.now() - refusedAt < (WAIT_S - 1) * 1000) {
+        await scrollToEnd(view);
+        await settle(page);
+      }
+      expect(laterPages()).toHaveLength(1);
+      expect(await controlEnabled(view), 'the list stays open').toBe(true);
+
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd(view);
+            return view.locator('app-title-card').count();
+          },
+          { timeout: 10_000, intervals: [500] },
+        )
+        .toBe(40);
+      expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(WAIT_S * 1000);
+      // Page 2 twice: refused, then asked again in its time (a last scroll may ask page 3).
+      expect(
+        laterPages()
+          .slice(0, 2)
+          .map((address) => /[?&]page=(\d+)/.exec(address)![1]),
+      ).toEqual(['2', '2']);
+    });
+  }
+
+  test('without Retry-After, the next scroll asks again at once', async ({
+    page,
+    catalogueRequests,
+  }) => {
+    let refused = false;
+    await page.route(LATER, (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.fulfill({ status: 429, json: { status_code: 25, success: false } });
+    });
+    await page.goto('/popular-movies');
+    const view = page.locator('app-popular-movies');
+    await expect(view.locator('app-title-card')).toHaveCount(20);
+    await scrollToEnd(view);
+    await expect(view.getByText('Loading more movies...')).toBeHidden();
+    await expect.poll(() => catalogueRequests.length).toBe(2);
+    await scrollToEnd(view);
+    await expect(view.locator('app-title-card')).toHaveCount(40);
+  });
+});
+
+// --- code that failed to arrive ----------------------------------------------------------------
+
+test.describe('code lost on the way', () => {
+  // Offline, the browser reports each file it could not fetch; those lines are its own.
+  test.use({ loadFailuresAllowed: [APP_ORIGIN] });
+  for (const lostCode of LOST_CODE_CASES) {
+    test(lostCode.name, async ({ page, context }) => lostCode.run(page, context));
+  }
 });

@@ -121,3 +121,173 @@ export async function everyScreenOpensAfterReconnecting(page: Page, context: Bro
     }
   }
 }
+
+/** Chromium's switch that makes it keep a failed code file for the page's life, as older browsers do. */
+export const REMEMBERS_FAILED_FILES = '--disable-blink-features=ModuleMapDoNotCacheFailedFetch';
+
+/**
+ * Cuts the connection the moment the page first asks for one of the app's code files whose name
+ * matches `file` (when `armed` says so), so that file and whatever follows it fail to arrive.
+ * Resolves with that file's address once it has failed.
+ */
+export async function loseConnectionAt(
+  page: Page,
+  context: BrowserContext,
+  file: RegExp,
+  armed: () => boolean = () => true,
+  after: Promise<unknown> = Promise.resolve(),
+): Promise<{ lost: Promise<string> }> {
+  let done = false;
+  let lostAt!: (address: string) => void;
+  const lost = new Promise<string>((resolve) => (lostAt = resolve));
+  await page.route(
+    (url) => url.origin === APP_ORIGIN && file.test(url.pathname),
+    async (route) => {
+      if (done || !armed()) return route.fallback();
+      done = true;
+      await after;
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+      lostAt(route.request().url());
+    },
+  );
+  return { lost };
+}
+
+/** The hardware back button answers: on home it asks before leaving, and Stay closes it. */
+export async function expectBackButtonAnswers(page: Page): Promise<void> {
+  await pressBack(page);
+  const question = page.locator('ion-alert');
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Stay' }).click();
+  await expect(question).toHaveCount(0);
+}
+
+/** Code lost on the way, each case as the user meets it; run in both kinds of browser. */
+export const LOST_CODE_CASES: {
+  readonly name: string;
+  readonly run: (page: Page, context: BrowserContext) => Promise<void>;
+}[] = [
+  {
+    name: 'the start-up code: the first frame stays as it is, and the app starts once online',
+    run: async (page, context) => {
+      // The page's own small script comes first, and is in when the app's code is lost.
+      const recoveryIn = page.waitForEvent('requestfinished', (request) =>
+        /\/reload-when-online-[^/]*\.js$/.test(request.url()),
+      );
+      const { lost } = await loseConnectionAt(
+        page,
+        context,
+        /^\/main-[^/]*\.js$/,
+        () => true,
+        recoveryIn,
+      );
+      // The start path: its page draws the first frame (a deep link's page has none).
+      await page.goto('/');
+      await lost;
+      const frame = page.locator('.start-frame');
+      const drawn = await frame.evaluate((el) => el.outerHTML);
+      await page.waitForTimeout(1_000);
+      await expect(frame).toBeVisible();
+      expect(await frame.evaluate((el) => el.outerHTML), 'nothing added to the frame').toBe(drawn);
+      await expect(page.locator('app-root')).toBeEmpty();
+
+      await context.setOffline(false);
+      await expect(home(page).locator('app-title-card').first()).toBeVisible();
+      await expect(frame).toBeHidden();
+      await expectBackButtonAnswers(page);
+    },
+  },
+  {
+    name: 'a shared file lost during the background preload: a tap still opens its screen',
+    run: async (page, context) => {
+      const asked = codeRequests(page);
+      let homeShown = false;
+      // The first file of the app's code asked for after home is up belongs to another screen.
+      const { lost } = await loseConnectionAt(
+        page,
+        context,
+        /^\/chunk-[^/]*\.js$/,
+        () => homeShown,
+      );
+      await page.goto('/tabs/tab1');
+      await expect(home(page).locator('app-title-card').first()).toBeVisible();
+      homeShown = true;
+      const file = await lost;
+      await context.setOffline(false);
+      await page.waitForTimeout(500);
+
+      const movie = OPENINGS.find((opening) => opening.name === 'a movie card')!;
+      const search = OPENINGS.find((opening) => opening.name === 'the Search tab')!;
+      for (const opening of [movie, search]) {
+        await (await opening.target(page)).tap();
+        await expect(page).toHaveURL(opening.url);
+        await expect(opening.opened(page)).toBeVisible();
+        await opening.back(page);
+        await expect(home(page).locator('app-title-card').first()).toBeVisible();
+      }
+      expect(asked.filter((address) => address === file).length, file).toBeGreaterThan(1);
+      await expectBackButtonAnswers(page);
+    },
+  },
+  {
+    name: 'the carousel library: the carousels draw once the connection is back',
+    run: async (page, context) => {
+      const { lost } = await loseConnectionAt(page, context, /^\/swiper-element-[^/]*\.js$/);
+      await page.goto('/tabs/tab1');
+      await lost;
+      await expect(home(page).locator('app-title-card').first()).toBeAttached();
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
+
+      await context.setOffline(false);
+      await expect
+        .poll(() =>
+          // The page may be loading itself again meanwhile.
+          page.evaluate(() => !!customElements.get('swiper-container')).catch(() => false),
+        )
+        .toBe(true);
+      await expect(home(page).locator('swiper-slide img.poster').first()).toBeVisible();
+      await expectBackButtonAnswers(page);
+    },
+  },
+  {
+    name: 'the exit question: asked again once the connection is back',
+    run: async (page, context) => {
+      await startOnHome(page);
+      const { lost } = await loseConnectionAt(page, context, /^\/ion-alert-[^/]*\.js$/);
+      await pressBack(page);
+      await lost;
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await context.setOffline(false);
+      // A browser that keeps the failed file loads the page again at the first press instead.
+      await expect
+        .poll(
+          async () => {
+            await pressBack(page).catch(() => undefined);
+            return page.locator('ion-alert').count();
+          },
+          { timeout: 15_000, intervals: [1_000] },
+        )
+        .toBeGreaterThan(0);
+      await page.locator('ion-alert').getByRole('button', { name: 'Stay' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+  },
+  {
+    name: "the kit's helpers: the hardware back button works once the connection is back",
+    run: async (page, context) => {
+      // The kit's own files (taps, keyboard, focus, the hardware back button) carry its names.
+      const { lost } = await loseConnectionAt(page, context, /^\/p-[^/]*\.js$/);
+      await page.goto('/tabs/tab1');
+      await lost;
+      await page.waitForTimeout(1_000);
+
+      await context.setOffline(false);
+      await expect(home(page).locator('app-title-card').first()).toBeVisible();
+      await expectBackButtonAnswers(page);
+    },
+  },
+];

@@ -4,7 +4,9 @@ import {
   everyScreenOpensAfterReconnecting,
   expectStillHome,
   home,
+  LOST_CODE_CASES,
   OPENINGS,
+  REMEMBERS_FAILED_FILES,
   startOnHome,
 } from './lost-connection-helpers';
 import { CHROMIUM_ARGS, e2eEnvironment } from './e2e-environment';
@@ -12,16 +14,16 @@ import { expect, test } from './fixtures';
 
 /*
  * A phone on a train: the connection drops and comes back. A screen whose code could not be
- * fetched while offline must open on the next tap once the connection is back, without a reload.
+ * fetched while offline must open on the next tap once the connection is back.
  *
  * Browsers differ in what they do with a code file that failed: newer ones fetch it again when
  * it is next imported, older ones keep the failure for the page's life, so that importing it
- * again fails at once. This Chromium does the former; with the feature switched off it behaves as
- * the older ones, the harder case, which this file runs in (shell.e2e.ts runs the easier one).
+ * again fails at once; there the page loads itself again at the tapped screen's address. This
+ * Chromium does the former; with the feature switched off it behaves as the older ones, the
+ * harder case, which this file runs in (shell.e2e.ts runs the easier one).
  */
 
 const { chromium } = e2eEnvironment();
-const REMEMBERS_FAILED_FILES = '--disable-blink-features=ModuleMapDoNotCacheFailedFetch';
 
 test.use({
   launchOptions: { executablePath: chromium, args: [...CHROMIUM_ARGS, REMEMBERS_FAILED_FILES] },
@@ -58,4 +60,10 @@ test.describe('in a browser that remembers a file that failed', () => {
   test('every screen opens after the connection returns', async ({ page, context }) => {
     await everyScreenOpensAfterReconnecting(page, context);
   });
+});
+
+test.describe('code lost on the way, in a browser that remembers a file that failed', () => {
+  for (const lostCode of LOST_CODE_CASES) {
+    test(lostCode.name, async ({ page, context }) => lostCode.run(page, context));
+  }
 });

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { maskKey } from './catalogue-address';
+import { retryAfterTime } from './retry-after';
 
 /**
  * The failure of one catalogue request. It carries the address with the key masked, so that
@@ -14,11 +15,18 @@ export class CatalogueRequestError extends Error {
     /** The request address with the key masked. */
     readonly address: string,
     message: string,
+    /** When the server said it may be asked again (`Retry-After`), in epoch milliseconds. */
+    readonly retryAt?: number,
   ) {
     super(message);
   }
 
-  static from(cause: unknown, address: string, key: string): CatalogueRequestError {
+  static from(
+    cause: unknown,
+    address: string,
+    key: string,
+    now = Date.now(),
+  ): CatalogueRequestError {
     const masked = maskKey(address, key);
     if (cause instanceof HttpErrorResponse) {
       // A 2xx answer whose body failed to parse reaches us with its own status: keep it apart.
@@ -30,6 +38,7 @@ export class CatalogueRequestError extends Error {
         unreadable ? 0 : cause.status,
         masked,
         `Catalogue request failed (${detail || 'no connection'}): ${masked}`,
+        retryAfterTime(cause.headers?.get('Retry-After'), now),
       );
     }
     return new CatalogueRequestError(0, masked, `Catalogue request failed: ${masked}`);

@@ -1,41 +1,38 @@
 import { Routes } from '@angular/router';
 
-import { unitLoader } from './unit-loader';
+import { screenLoader } from '../recovery/lost-code';
 
 export const routes: Routes = [
   {
     path: '',
-    loadChildren: unitLoader(
-      () => import('./tabs/tabs-page.module'),
-      (m) => m.TabsPageModule,
+    loadChildren: screenLoader(() =>
+      import('./tabs/tabs-page.module').then((m) => m.TabsPageModule),
     ),
   },
   {
     path: 'movie-page/:id',
-    loadChildren: unitLoader(
-      () => import('../screens/movie-page/movie-page-page.module'),
-      (m) => m.MoviePagePageModule,
+    loadChildren: screenLoader(() =>
+      import('../screens/movie-page/movie-page-page.module').then((m) => m.MoviePagePageModule),
     ),
   },
   {
     path: 'tv-details/:id',
-    loadChildren: unitLoader(
-      () => import('../screens/tv-details/tv-details-page.module'),
-      (m) => m.TvDetailsPageModule,
+    loadChildren: screenLoader(() =>
+      import('../screens/tv-details/tv-details-page.module').then((m) => m.TvDetailsPageModule),
     ),
   },
   {
     path: 'popular-movies',
-    loadChildren: unitLoader(
-      () => import('../screens/popular-movies/popular-movies-page.module'),
-      (m) => m.PopularMoviesPageModule,
+    loadChildren: screenLoader(() =>
+      import('../screens/popular-movies/popular-movies-page.module').then(
+        (m) => m.PopularMoviesPageModule,
+      ),
     ),
   },
   {
     path: 'popular-tv',
-    loadChildren: unitLoader(
-      () => import('../screens/popular-tv/popular-tv-page.module'),
-      (m) => m.PopularTvPageModule,
+    loadChildren: screenLoader(() =>
+      import('../screens/popular-tv/popular-tv-page.module').then((m) => m.PopularTvPageModule),
     ),
   },
 ];

@@ -1,4 +1,4 @@
-import { Directive, inject, OnInit, signal } from '@angular/core';
+import { Directive, effect, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,10 +13,14 @@ import {
   VideosAnswer,
 } from '../../catalogue/catalogue-answers';
 import { CastMember, toCastMember } from '../../catalogue/cast-member';
+import { Genre } from '../../catalogue/genre';
 import { TitleDetail } from '../../catalogue/title-detail';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { formatRuntime } from './runtime-format';
 import { trailerLink } from './trailer-link';
+
+/** Genre badges drawn per frame: a title with thousands of genres draws them over a few frames. */
+const GENRES_PER_FRAME = 250;
 
 /** Where the back arrow leads when the screen was opened with nothing under it (a deep link). */
 const HOME_PATH = '/tabs/tab1';
@@ -56,8 +60,19 @@ export abstract class TitleDetailsScreen implements OnInit {
   /** Set once the page transition is over: the carousel can only measure itself after that. */
   readonly entered = signal(false);
 
+  /** How many of the genres are drawn so far; the rest follow a slice per frame. */
+  protected readonly genresDrawn = signal(GENRES_PER_FRAME);
+
   constructor() {
     addIcons({ arrowBackOutline });
+    effect((onCleanup) => {
+      const genres = this.movieDetail()[0]?.genres.length ?? 0;
+      if (genres <= this.genresDrawn()) return;
+      const frame = requestAnimationFrame(() =>
+        this.genresDrawn.update((drawn) => drawn + GENRES_PER_FRAME),
+      );
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
   }
 
   ngOnInit(): void {
@@ -125,6 +140,11 @@ export abstract class TitleDetailsScreen implements OnInit {
         ? this.routerOutlet.pop()
         : this.navCtrl.navigateBack(HOME_PATH);
     back.catch(() => undefined);
+  }
+
+  protected genresOf(detail: TitleDetail): readonly Genre[] {
+    const drawn = this.genresDrawn();
+    return detail.genres.length <= drawn ? detail.genres : detail.genres.slice(0, drawn);
   }
 
   protected runtimeOf(detail: TitleDetail): string {

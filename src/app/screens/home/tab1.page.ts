@@ -145,8 +145,8 @@ export class Tab1Page {
   }
 
   private openWithAd(commands: readonly unknown[]): void {
-    // The navigation and the ad start from the same tap; neither waits for the other.
-    navigateQuietly(this.router, commands);
-    this.showInterstitial();
+    // The navigation and the ad start from the same tap; neither waits for the other. A tap
+    // refused because a screen is already opening asks for no ad.
+    if (navigateQuietly(this.router, commands)) this.showInterstitial();
   }
 }

@@ -84,7 +84,7 @@ describe.each(screens)('$name', (screen) => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: catalogue.api },
-        { provide: Router, useValue: { navigate } },
+        { provide: Router, useValue: { navigate, currentNavigation: () => null } },
         { provide: NavController, useValue: { navigateBack } },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => stacked, pop } },
       ],
@@ -198,6 +198,34 @@ describe.each(screens)('$name', (screen) => {
       expect(laterOp()).toHaveBeenLastCalledWith(2);
       expect(page.pageNum).toBe(3);
     }
+  });
+
+  it('asks a page that failed with a Retry-After time again only once that time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    const { page } = create();
+    page.loadData(firing());
+    const retryAt = Date.now() + 30_000;
+    catalogue.later[0].reject(new CatalogueRequestError(429, '/3/discover', '', retryAt));
+    await settle();
+    expect(laterOp()).toHaveBeenCalledTimes(1);
+
+    // However often the user scrolls in the meantime, nothing is asked.
+    for (const wait of [0, 5_000, 29_999]) {
+      vi.setSystemTime(retryAt - 30_000 + wait);
+      const event = firing();
+      page.loadData(event);
+      expect(event.target.complete).toHaveBeenCalledTimes(1);
+      expect(event.target.disabled).toBe(false);
+    }
+    expect(laterOp()).toHaveBeenCalledTimes(1);
+    expect(page.pageNum).toBe(2);
+
+    vi.setSystemTime(retryAt);
+    page.loadData(firing());
+    expect(laterOp()).toHaveBeenCalledTimes(2);
+    expect(laterOp()).toHaveBeenLastCalledWith(2);
+    vi.useRealTimers();
   });
 
   it('draws the first blocks of a long list and stands in for the rest with their space', async () => {

@@ -73,6 +73,8 @@ export abstract class PopularListPage<R> {
 
   /** The page the next later-page request asks for. */
   pageNum = 2;
+  /** Before this moment (epoch ms) the catalogue asked not to be asked again (`Retry-After`). */
+  private askAgainAt = 0;
   /** Set once the list has ended; the endless-scroll control then stays off for good. */
   readonly listEnded = signal(false);
 
@@ -119,6 +121,11 @@ export abstract class PopularListPage<R> {
 
   loadData(event: InfiniteScrollFiring): void {
     const control = event.target;
+    if (Date.now() < this.askAgainAt) {
+      // Asked to wait: this firing asks nothing, and a later one may.
+      this.settle(control, false);
+      return;
+    }
     const page = this.pageNum;
     const request = this.settings.laterPage(this.apiService, page);
     // Counted when sent: while this page is awaited the counter already names the next one.
@@ -131,8 +138,9 @@ export abstract class PopularListPage<R> {
       },
       (error: unknown) => {
         if (error instanceof CatalogueRequestError && error.mayPass) {
-          // Lose no page: the next firing asks for this one again.
+          // Lose no page: the next firing asks for this one again, not before the server's time.
           this.pageNum = page;
+          this.askAgainAt = error.retryAt ?? 0;
           this.settle(control, false);
         } else {
           // A page the catalogue refuses (beyond the last, a refused key) ends the list.

@@ -390,6 +390,45 @@ describe('Tab2Page', () => {
     expect(s.showInterstitialAd).toHaveBeenCalledTimes(3);
   });
 
+  it('asks for one ad for a burst of taps that opens one screen', async () => {
+    const s = await render();
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate');
+    await s.answer('getTopRatedMovies', [movie(10, 'Heat'), movie(11, 'Ronin')]);
+    const [heat, ronin] = s.cardTitles();
+    for (let tap = 0; tap < 50; tap++) {
+      const card = tap % 2 ? ronin : heat;
+      void card.tap();
+    }
+    await s.settle();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(['/movie-page', 10]);
+    expect(s.showInterstitialAd).toHaveBeenCalledTimes(1);
+
+    // Once that navigation is over (here: it failed), the next tap is a tap like the first.
+    await ronin.tap();
+    expect(navigate).toHaveBeenLastCalledWith(['/movie-page', 11]);
+    expect(s.showInterstitialAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a long answer a few blocks at a time, in order, with its whole length told', async () => {
+    const s = await render();
+    const many = Array.from({ length: 5000 }, (_, i) => movie(i + 1, `Title ${i + 1}`));
+    await s.type('t');
+    await s.tapSearch();
+    await s.answer('searchMovies', many);
+    expect(s.page.movieArray()).toHaveLength(5000);
+    const cards = s.element.querySelectorAll('app-title-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(60);
+    expect(s.cardTitles().map((card) => card.title.id)).toEqual(
+      Array.from({ length: cards.length }, (_, i) => i + 1),
+    );
+    expect(cards[0].getAttribute('aria-posinset')).toBe('1');
+    expect(cards[0].getAttribute('aria-setsize')).toBe('5000');
+    expect(s.input().value).toBe('');
+  });
+
   it('does not put the fields inside a form, so enter starts no search', async () => {
     const s = await render();
     expect(s.element.querySelector('form')).toBeNull();

@@ -1,4 +1,19 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  Signal,
+  untracked,
+  viewChild,
+  WritableSignal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +32,8 @@ import { navigateQuietly } from '../../navigation/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
 import { ListAnswer, MovieResult, TvResult, entriesOf } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
+import { BlockSizeDirective } from '../../views/block-size.directive';
+import { CardWindow } from '../../views/card-window';
 import { TitleCardComponent } from '../../views/title-card.component';
 
 export type SearchSegment = 'movies' | 'tv';
@@ -52,6 +69,7 @@ interface SearchKind<T> {
     IonLabel,
     IonIcon,
     TitleCardComponent,
+    BlockSizeDirective,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -61,6 +79,7 @@ export class Tab2Page {
   readonly apiService = inject(ApiService);
   readonly admobService = inject(AdmobService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   readonly segmentValue = signal<SearchSegment>('movies');
   readonly popularMovies = signal<TitleSummary[]>([]);
@@ -81,6 +100,22 @@ export class Tab2Page {
     latest: 0,
   };
 
+  /** A segment shows its top-rated list until its first search, then its results. */
+  protected readonly movieShown = computed(() =>
+    this.showTopRatedMovies() ? this.popularMovies() : this.movieArray(),
+  );
+  protected readonly tvShown = computed(() =>
+    this.showTopRatedTv() ? this.popularTv() : this.tvArray(),
+  );
+  /** The cards of the shown list that are in the DOM: those on and near the screen. */
+  protected readonly movieCards = new CardWindow(this.movieShown);
+  protected readonly tvCards = new CardWindow(this.tvShown);
+
+  private readonly content = viewChild.required(IonContent);
+  /** The empty space before the shown segment's first drawn block. */
+  private readonly start = viewChild<ElementRef<HTMLElement>>('start');
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
   private readonly tvSearch: SearchKind<TvResult> = {
     text: this.tvText,
     showTopRated: this.showTopRatedTv,
@@ -94,6 +129,12 @@ export class Tab2Page {
     addIcons({ search });
     this.getTopRatedMovies();
     this.getTopRatedTv();
+    this.followShownSegment();
+  }
+
+  /** Back from a title: the kept screen shows again where it was left. */
+  ionViewDidEnter(): void {
+    this.shownCards().place();
   }
 
   getTopRatedMovies(): void {
@@ -135,11 +176,47 @@ export class Tab2Page {
     this.admobService.showInterstitialAd().catch(() => undefined);
   }
 
-  /** A card tap: open the title and ask for an ad at once; neither waits for the other. */
+  /**
+   * A card tap: open the title and ask for an ad at once; neither waits for the other. A tap
+   * refused because a screen is already opening asks for no ad.
+   */
   open(segment: SearchSegment, title: TitleSummary): void {
     const route = segment === 'movies' ? '/movie-page' : '/tv-details';
-    navigateQuietly(this.router, [route, title.id]);
-    this.showInterstitial();
+    if (navigateQuietly(this.router, [route, title.id])) this.showInterstitial();
+  }
+
+  protected shownCards(): CardWindow<TitleSummary> {
+    return this.segmentValue() === 'movies' ? this.movieCards : this.tvCards;
+  }
+
+  /**
+   * Only the shown segment's cards follow the scrolling; the hidden one keeps its blocks and is
+   * placed again when it shows.
+   */
+  private followShownSegment(): void {
+    const destroyRef = inject(DestroyRef);
+    const origin: Signal<ElementRef<HTMLElement>> = computed(() => this.start() ?? this.host);
+    let scroller: HTMLElement | undefined;
+    let stop = () => undefined as void;
+    const follow = () => {
+      stop();
+      if (scroller && !destroyRef.destroyed) stop = this.shownCards().follow(scroller, origin);
+    };
+    afterNextRender(() => {
+      this.content()
+        .getScrollElement()
+        .then((element) => {
+          scroller = element;
+          follow();
+        })
+        // No scroller (the kit not started): the first blocks stay drawn.
+        .catch(() => undefined);
+    });
+    effect(() => {
+      this.segmentValue();
+      untracked(() => afterNextRender(follow, { injector: this.injector }));
+    });
+    destroyRef.onDestroy(() => stop());
   }
 
   /** The text of the field an input event came from. */
@@ -158,11 +235,10 @@ export class Tab2Page {
         const results = answer?.results;
         console.log(results);
         if (kind.latest !== number) return; // a newer search has replaced it
-        for (const result of entriesOf(results)) {
-          const record = kind.toSummary(result);
-          kind.results.update((list) => [...list, record]);
-          kind.text.set('');
-        }
+        const records = entriesOf(results).map((result) => kind.toSummary(result));
+        if (records.length === 0) return;
+        kind.results.update((list) => [...list, ...records]);
+        kind.text.set('');
       })
       .catch(() => undefined); // a failed search leaves "No Results" and the text as they are
   }

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { unitLoader } from '../unit-loader';
+
+import { screenLoader } from '../../recovery/lost-code';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -10,23 +11,20 @@ const routes: Routes = [
     children: [
       {
         path: 'tab1',
-        loadChildren: unitLoader(
-          () => import('../../screens/home/tab1-page.module'),
-          (m) => m.Tab1PageModule,
+        loadChildren: screenLoader(() =>
+          import('../../screens/home/tab1-page.module').then((m) => m.Tab1PageModule),
         ),
       },
       {
         path: 'tab2',
-        loadChildren: unitLoader(
-          () => import('../../screens/search/tab2-page.module'),
-          (m) => m.Tab2PageModule,
+        loadChildren: screenLoader(() =>
+          import('../../screens/search/tab2-page.module').then((m) => m.Tab2PageModule),
         ),
       },
       {
         path: 'tab3',
-        loadChildren: unitLoader(
-          () => import('../../screens/genres/tab3-page.module'),
-          (m) => m.Tab3PageModule,
+        loadChildren: screenLoader(() =>
+          import('../../screens/genres/tab3-page.module').then((m) => m.Tab3PageModule),
         ),
       },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
