@@ -19,10 +19,14 @@ import { TitleSummary } from '../catalogue/title-summary';
 import { ImagePreloads } from './image-preloads';
 import { ImageQueue } from './image-queue';
 import { PosterSlideComponent } from './poster-slide.component';
+import { prefersReducedMotion } from './reduced-motion';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
 const EAGER_SLIDES = 3;
+
+/** Swiper's own glide after a swipe; none where the system asks for less motion. */
+const GLIDE_MS = 300;
 
 /**
  * The carousel's settings. The neighbours' tilt and fade are drawn by the stylesheet from the
@@ -137,6 +141,7 @@ export class PosterCarouselComponent
     // its first slide.
     const element = this.container().nativeElement;
     Object.assign(element, SETTINGS, {
+      speed: prefersReducedMotion() ? 0 : GLIDE_MS,
       on: {
         // The neighbours change their tilt at the pace of the slide move that changed them:
         // animated after a swipe, at once at the start and when slides are appended.

@@ -4,6 +4,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImageLoadDirective } from './image-load.directive';
 import { CARD_RATING_DIGITS, formatRating } from './rating-format';
+import { shownName } from './shown-name';
 import { isActivationKey } from './tap-keys';
 
 /** Home cards react anywhere on the card; list cards only on the grid inside it. */
@@ -33,6 +34,7 @@ export class TitleCardComponent {
   readonly opened = output<TitleSummary>();
 
   protected readonly home = computed(() => this.cardStyle() === 'home');
+  protected readonly name = computed(() => shownName(this.title().movieName));
   protected readonly rating = computed(() => formatRating(this.title().rating, CARD_RATING_DIGITS));
 
   protected tap(area: TitleCardStyle): void {

@@ -15,6 +15,7 @@ import {
 import { CastMember, toCastMember } from '../../catalogue/cast-member';
 import { TitleDetail } from '../../catalogue/title-detail';
 import { APP_SETTINGS } from '../../settings/app-settings';
+import { shownName } from '../../views/shown-name';
 import { formatRuntime } from './runtime-format';
 import { trailerLink } from './trailer-link';
 
@@ -50,6 +51,8 @@ export abstract class TitleDetailsScreen implements OnInit {
   /** The title's details: at most one record. */
   readonly movieDetail = signal<readonly TitleDetail[]>([]);
   readonly stars = signal<readonly CastMember[]>([]);
+  /** Whether the credits request has been answered (or has failed). */
+  readonly castSettled = signal(false);
   readonly trailer = signal('');
   readonly trailerReady = signal(false);
 
@@ -115,7 +118,8 @@ export abstract class TitleDetailsScreen implements OnInit {
         console.log(this.stars());
       })
       // Without an answer the carousel stays empty under its heading.
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => this.castSettled.set(true));
   }
 
   /** One step back in the stack, to the screen this title was opened from. */
@@ -125,6 +129,10 @@ export abstract class TitleDetailsScreen implements OnInit {
         ? this.routerOutlet.pop()
         : this.navCtrl.navigateBack(HOME_PATH);
     back.catch(() => undefined);
+  }
+
+  protected nameOf(detail: TitleDetail): string {
+    return shownName(detail.movieName);
   }
 
   protected runtimeOf(detail: TitleDetail): string {
