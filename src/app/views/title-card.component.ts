@@ -35,6 +35,8 @@ export class TitleCardComponent {
 
   protected readonly home = computed(() => this.cardStyle() === 'home');
   protected readonly name = computed(() => shownName(this.title().movieName));
+  /** A hostile name, cut: it also ends after a few lines, so its card stays a few cards high. */
+  protected readonly nameCut = computed(() => this.name() !== this.title().movieName);
   protected readonly rating = computed(() => formatRating(this.title().rating, CARD_RATING_DIGITS));
 
   protected tap(area: TitleCardStyle): void {
