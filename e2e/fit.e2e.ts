@@ -518,3 +518,16 @@ test.describe('less motion where the system asks for it', () => {
     });
   }
 });
+
+test('the genres screen is drawn on the dark page of the other tabs', async ({ page }) => {
+  await page.goto('/tabs/tab3');
+  const content = page.locator('app-tab3 ion-content');
+  await expect(page.locator('app-tab3 ion-badge').first()).toBeVisible();
+  const ground = (locator: Locator) =>
+    locator.evaluate((element) =>
+      getComputedStyle(element).getPropertyValue('--background').trim(),
+    );
+  // The theme's primary colour, under white text.
+  expect(await ground(content)).toBe('#191931');
+  await expect(content).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
