@@ -523,11 +523,10 @@ test('the genres screen is drawn on the dark page of the other tabs', async ({ p
   await page.goto('/tabs/tab3');
   const content = page.locator('app-tab3 ion-content');
   await expect(page.locator('app-tab3 ion-badge').first()).toBeVisible();
-  const ground = (locator: Locator) =>
-    locator.evaluate((element) =>
-      getComputedStyle(element).getPropertyValue('--background').trim(),
-    );
+  const drawn = await content.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return ['--background', '--color'].map((name) => style.getPropertyValue(name).trim());
+  });
   // The theme's primary colour, under white text.
-  expect(await ground(content)).toBe('#191931');
-  await expect(content).toHaveCSS('color', 'rgb(255, 255, 255)');
+  expect(drawn).toEqual(['#191931', '#ffffff']);
 });
