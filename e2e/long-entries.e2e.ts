@@ -47,24 +47,26 @@ test.describe('one entry cannot break a layout', () => {
     { name: 'home card', path: 'movie/now_playing', at: '/tabs/tab1', cards: 'app-tab1' },
     { name: 'list card', path: 'movie/top_rated', at: '/tabs/tab2', cards: 'app-tab2' },
   ]) {
-    test(`a ${list.name}: the name is clamped, the chip keeps its width`, async ({ page }) => {
+    test(`a ${list.name}: the name is cut, the chip keeps its width`, async ({ page }) => {
       await serveHostile(page, list.path);
       await page.goto(list.at);
       const cards = page.locator(`${list.cards} app-title-card`);
       await expect(cards.nth(1)).toBeVisible();
 
       const [ordinary, hostile] = [await box(cards.nth(0)), await box(cards.nth(1))];
-      expect(hostile.height).toBeLessThanOrEqual(2 * ordinary.height);
+      expect(hostile.height).toBeLessThanOrEqual(3 * ordinary.height);
       expect(hostile.width).toBe(ordinary.width);
 
       const chips = cards.locator('.rating');
       await expect(chips.nth(0)).toHaveText('8.888');
       const [chip, hugeChip] = [await box(chips.nth(0)), await box(chips.nth(1))];
       expect(hugeChip.width).toBeLessThanOrEqual(chip.width + 0.5);
-      // The chip of the clamped name is still shown, at the foot of the name's visible lines.
+      // The chip of the cut name is still shown, below the name's visible lines at the right.
       const name = await box(cards.nth(1).locator('.name'));
+      const shown = await box(cards.nth(1).locator('.name-button'));
+      expect(hugeChip.y).toBeGreaterThanOrEqual(shown.y + shown.height - 0.5);
       expect(hugeChip.y + hugeChip.height).toBeLessThanOrEqual(name.y + name.height + 0.5);
-      expect(hugeChip.x + hugeChip.width).toBeLessThanOrEqual(name.x + name.width + 0.5);
+      expect(hugeChip.x + hugeChip.width).toBeCloseTo(name.x + name.width, 0);
     });
   }
 
@@ -88,7 +90,9 @@ test.describe('one entry cannot break a layout', () => {
     expect(hugeBadge.fits).toBe(true);
   });
 
-  test('the details screen: name and tagline end after a few lines', async ({ page }) => {
+  test('the details screen: the name is cut, the tagline ends after a few lines', async ({
+    page,
+  }) => {
     await page.route(new RegExp(`^${catalogue.url}/3/movie/\\d+\\?`), async (route) => {
       const response = await route.fetch();
       const answer = await response.json();
@@ -102,12 +106,13 @@ test.describe('one entry cannot break a layout', () => {
     const screen = page.locator('app-movie-page');
     await expect(screen.locator('h1')).toBeVisible();
     await steady(screen.locator('img.poster'));
-    const name = await box(screen.locator('h1'));
     const tagline = await box(screen.locator('.tagline'));
+    // The name's first 250 characters and an ellipsis.
+    const name = (await screen.locator('h1').textContent())!;
+    expect(name).toBe(`${LONG_NAME.slice(0, 250).trimEnd()}…`);
     // Four lines at most, however tall the font draws a line.
     const fourLines = (locator: Locator) =>
       locator.evaluate((element) => 4 * 1.5 * parseFloat(getComputedStyle(element).fontSize));
-    expect(name.height).toBeLessThanOrEqual(await fourLines(screen.locator('h1')));
     expect(tagline.height).toBeLessThanOrEqual(await fourLines(screen.locator('.tagline')));
     // Nothing of it runs under the poster.
     const poster = await box(screen.locator('img.poster'));

@@ -73,8 +73,50 @@ async function differingPixels(browser: Browser, a: Buffer, b: Buffer, tolerance
   }
 }
 
-const HEADER = { x: 0, y: 0, width: 390, height: 112 };
-const TAB_BAR = { x: 0, y: 844 - 57, width: 390, height: 57 };
+/**
+ * Sets the root text size, as Android's system text size does to the web view, in the page
+ * itself (so that it holds with scripts off too).
+ */
+async function setRootTextSize(page: Page, percent: number): Promise<void> {
+  if (percent === 100) return;
+  // The page's own addresses: the start and the deep links, none of them with a file's suffix.
+  const isPage = (url: URL) => !url.pathname.startsWith('/3/') && !/\.\w+$/.test(url.pathname);
+  await page.route(isPage, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      '</head>',
+      `<style>html { font-size: ${percent}% !important; }</style></head>`,
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
+interface Clip {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The header (title and segment bars) and the tab bar, as the page's own frame draws them or,
+ * once it is gone, as the app does.
+ */
+async function barClips(page: Page): Promise<{ header: Clip; tabBar: Clip }> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.start-frame');
+    const shown = !!frame && getComputedStyle(frame).display !== 'none';
+    const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+    const [top, bottom] = shown
+      ? [box('.start-frame-segments'), box('.start-frame-tabs')]
+      : [box('ion-toolbar.segment-bar'), box('ion-tab-bar')];
+    const { innerWidth: width, innerHeight: height } = window;
+    return {
+      header: { x: 0, y: 0, width, height: top?.bottom ?? 0 },
+      tabBar: { x: 0, y: bottom?.top ?? 0, width, height: height - (bottom?.top ?? 0) },
+    };
+  });
+}
 
 test.describe('start-up', () => {
   test('the page names the code of the tab bar and the home screen, and all that it imports', async ({
@@ -186,50 +228,64 @@ test.describe('start-up', () => {
     expect(await layoutShift()).toBe(0);
   });
 
-  test('the page draws the home tab frame before the app starts, as the app draws it', async ({
-    browser,
-  }) => {
-    // At a whole device scale (the screen's pixels fall on CSS pixels' edges).
-    const { viewport, isMobile, hasTouch, userAgent, baseURL } = test.info().project.use;
-    const phone = { viewport, deviceScaleFactor: 3, isMobile, hasTouch, userAgent, baseURL };
+  for (const textSize of [100, 150, 200]) {
+    test(`the page draws the home tab frame before the app starts, as the app draws it, at ${textSize} % text`, async ({
+      browser,
+    }) => {
+      // At a whole device scale (the screen's pixels fall on CSS pixels' edges).
+      const { viewport, isMobile, hasTouch, userAgent, baseURL } = test.info().project.use;
+      const phone = { viewport, deviceScaleFactor: 3, isMobile, hasTouch, userAgent, baseURL };
 
-    // The page alone, as it stands before any script has run.
-    const still = await browser.newContext({ ...phone, javaScriptEnabled: false });
-    const before = await still.newPage();
-    await before.goto('/');
-    await expect(before.locator('.start-frame')).toBeVisible();
-    await before.evaluate(() => document.fonts.ready);
-    const frame = {
-      header: await before.screenshot({ clip: HEADER }),
-      tabBar: await before.screenshot({ clip: TAB_BAR }),
-    };
-    await still.close();
+      // The page alone, as it stands before any script has run.
+      const still = await browser.newContext({ ...phone, javaScriptEnabled: false });
+      const before = await still.newPage();
+      await setRootTextSize(before, textSize);
+      await before.goto('/');
+      await expect(before.locator('.start-frame')).toBeVisible();
+      await before.evaluate(() => document.fonts.ready);
+      const clips = await barClips(before);
+      const frame = {
+        header: await before.screenshot({ clip: clips.header }),
+        tabBar: await before.screenshot({ clip: clips.tabBar }),
+      };
+      await still.close();
 
-    const running = await browser.newContext(phone);
-    const page = await running.newPage();
-    try {
-      // The app's frame with no answer in.
-      await page.route('**/3/**', () => undefined);
-      await page.goto('/');
-      await expect(page.locator('app-tab1 ion-segment-button').first()).toBeVisible();
-      await expect(page.locator('.start-frame')).toBeHidden();
-      // Anti-aliasing of a few edge pixels may differ by a shade; nothing else may.
-      const header = await page.screenshot({ clip: HEADER });
-      expect(await differingPixels(browser, frame.header, header, 8)).toBe(0);
+      const running = await browser.newContext(phone);
+      const page = await running.newPage();
+      try {
+        // The app's frame with no answer in.
+        await setRootTextSize(page, textSize);
+        await page.route('**/3/**', () => undefined);
+        await page.goto('/');
+        await expect(page.locator('app-tab1 ion-segment-button').first()).toBeVisible();
+        await expect(page.locator('.start-frame')).toBeHidden();
+        // The app's bars stand where the page drew them.
+        expect((await barClips(page)).header).toEqual(clips.header);
+        // Anti-aliasing of a few edge pixels may differ by a shade (at large text, a corner of
+        // the segmented control by 10 of 255); nothing else may.
+        const header = await page.screenshot({ clip: clips.header });
+        expect(await differingPixels(browser, frame.header, header, 12)).toBe(0);
 
-      // A deep link gets the page without the home tab's frame. The genres tab marks neither
-      // button, as the tab bar does in the app's first frame on the home tab.
-      await page.goto('/tabs/tab3');
-      await expect(page.locator('app-tab3')).toBeVisible();
-      await expect(page.locator('.start-frame')).toHaveCount(0);
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
-      await page.evaluate(() => document.fonts.ready);
-      const tabBar = await page.screenshot({ clip: TAB_BAR });
-      expect(await differingPixels(browser, frame.tabBar, tabBar, 8)).toBe(0);
-    } finally {
-      await running.close();
-    }
-  });
+        // A deep link gets the page without the home tab's frame. The genres tab marks neither
+        // button, as the tab bar does in the app's first frame on the home tab.
+        await page.goto('/tabs/tab3');
+        await expect(page.locator('app-tab3')).toBeVisible();
+        await expect(page.locator('.start-frame')).toHaveCount(0);
+        await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready);
+        expect((await barClips(page)).tabBar).toEqual(clips.tabBar);
+        const tabBar = await page.screenshot({ clip: clips.tabBar });
+        // Drawn larger, the kit's icon is smoothed a shade otherwise along its edges: at most
+        // one pixel in 2,000 of the bar.
+        const pixels = clips.tabBar.width * clips.tabBar.height * 9;
+        expect(await differingPixels(browser, frame.tabBar, tabBar, 8)).toBeLessThanOrEqual(
+          textSize === 100 ? 0 : pixels / 2000,
+        );
+      } finally {
+        await running.close();
+      }
+    });
+  }
 
   test("the other screens' code comes once home has its pictures, and a tap then waits for none", async ({
     page,

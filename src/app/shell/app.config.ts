@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { pageTransitionSettings } from './page-transition';
 import { PreloadWhenSettled } from './preload-when-settled';
 import { provideIonic } from './provide-ionic';
 import { ShellNavController } from './shell-nav-controller';
@@ -23,8 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The hardware back button is dispatched in the browser build too, so that it behaves
-    // there as on a phone.
-    provideIonic({ hardwareBackButton: true }),
+    // there as on a phone. Pages fade rather than slide where the system asks for less motion.
+    provideIonic({ hardwareBackButton: true, ...pageTransitionSettings() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: NavController, useClass: ShellNavController },
     // A path outside the route table ends its navigation as failed, quietly: the router's

@@ -3,6 +3,7 @@ import { DecimalPipe } from '@angular/common';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImageLoadDirective } from '../images/image-load.directive';
+import { shownName } from './shown-name';
 import { isActivationKey } from './tap-keys';
 
 /** Home cards react anywhere on the card; list cards only on the grid inside it. */
@@ -32,6 +33,9 @@ export class TitleCardComponent {
   readonly opened = output<TitleSummary>();
 
   protected readonly home = computed(() => this.cardStyle() === 'home');
+  protected readonly name = computed(() => shownName(this.title().movieName));
+  /** A hostile name, cut: it also ends after a few lines, so its card stays a few cards high. */
+  protected readonly nameCut = computed(() => this.name() !== this.title().movieName);
 
   protected tap(area: TitleCardStyle): void {
     if (area === this.cardStyle()) this.opened.emit(this.title());

@@ -47,20 +47,24 @@ import { ImageLoadDirective } from '../../images/image-load.directive';
       padding: 10px 8px 12px;
     }
 
+    /* Each text keeps two lines, so that the row is as high before the cast arrives as after. */
     .real-name {
+      min-height: 2lh;
       margin: 0;
       color: #fff;
       font-size: 0.9rem;
       font-weight: 500;
-      line-height: normal;
+      line-height: 1.25;
       text-transform: none;
     }
 
     /* Full white: the neighbours are drawn at half opacity, and the name must still read there. */
     .character {
+      min-height: 2lh;
       margin: 4px 0 0;
       color: #fff;
       font-size: 0.75rem;
+      line-height: 1.25;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

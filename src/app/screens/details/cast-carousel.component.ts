@@ -18,6 +18,7 @@ import { EffectCreative, Virtual } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
 import { CastMember } from '../../catalogue/cast-member';
+import { prefersReducedMotion } from '../../views/reduced-motion';
 import { CastCardComponent } from './cast-card.component';
 
 register();
@@ -26,6 +27,14 @@ const SLIDES_PER_VIEW = 1.8;
 const SPACE_BETWEEN = 15;
 const NEIGHBOUR_SCALE = 0.8;
 const NEIGHBOUR_TILT = 7;
+/**
+ * From this window width the neighbours stand whole beside the active card. Swiper loops 2.8
+ * slides to a view with as few slides as 1.8.
+ */
+const WIDE_WINDOW = 700;
+const WIDE_SLIDES_PER_VIEW = 2.8;
+/** Swiper's own glide after a swipe; none where the system asks for less motion. */
+const GLIDE_MS = 300;
 
 /**
  * Swiper loops only with enough slides on both sides of a centred one; with fewer it warns and
@@ -51,6 +60,8 @@ export function castCarouselOptions(slideCount: number): SwiperOptions {
   return {
     modules: [EffectCreative],
     slidesPerView: SLIDES_PER_VIEW,
+    breakpoints: { [WIDE_WINDOW]: { slidesPerView: WIDE_SLIDES_PER_VIEW } },
+    speed: prefersReducedMotion() ? 0 : GLIDE_MS,
     centeredSlides: true,
     spaceBetween: SPACE_BETWEEN,
     loop: slideCount >= LOOP_MIN_SLIDES,

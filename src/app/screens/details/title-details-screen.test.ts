@@ -97,6 +97,27 @@ describe.each(SCREENS)('the $name details screen', ({ page, ops: [details, video
     expect(log).toHaveBeenCalledWith(screen.movieDetail());
   });
 
+  // The cast row keeps its room until the credits are settled, either way.
+  it.each([
+    ['answered', (answer: { resolve(v: unknown): void }) => answer.resolve({ cast: [] })],
+    ['failed', (answer: { reject(e: unknown): void }) => answer.reject(new Error('offline'))],
+  ])('settles the cast once the credits request is %s', async (_case, settle) => {
+    const { api, screen, fixture } = await open(page, '8');
+    api.answers.get(details)!.resolve({ title: 'Film', original_name: 'Series', genres: [] });
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    const carousel = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('app-cast-carousel')!;
+    expect(screen.castSettled()).toBe(false);
+    expect(carousel().classList).toContain('awaiting-cast');
+
+    settle(api.answers.get(credits)!);
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(screen.castSettled()).toBe(true);
+    expect(carousel().classList).not.toContain('awaiting-cast');
+  });
+
   it('writes a failed details request as the error line and shows only the back button', async () => {
     const { api, screen, fixture } = await open(page, 'x');
     const failure = new CatalogueRequestError(404, '/3/x?api_key=***', 'Catalogue request failed');

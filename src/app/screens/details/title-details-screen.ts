@@ -16,6 +16,7 @@ import { CastMember, toCastMember } from '../../catalogue/cast-member';
 import { Genre } from '../../catalogue/genre';
 import { TitleDetail } from '../../catalogue/title-detail';
 import { APP_SETTINGS } from '../../settings/app-settings';
+import { shownName } from '../../views/shown-name';
 import { formatRuntime } from './runtime-format';
 import { trailerLink } from './trailer-link';
 
@@ -54,6 +55,8 @@ export abstract class TitleDetailsScreen implements OnInit {
   /** The title's details: at most one record. */
   readonly movieDetail = signal<readonly TitleDetail[]>([]);
   readonly stars = signal<readonly CastMember[]>([]);
+  /** Whether the credits request has been answered (or has failed). */
+  readonly castSettled = signal(false);
   readonly trailer = signal('');
   readonly trailerReady = signal(false);
 
@@ -130,7 +133,8 @@ export abstract class TitleDetailsScreen implements OnInit {
         console.log(this.stars());
       })
       // Without an answer the carousel stays empty under its heading.
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => this.castSettled.set(true));
   }
 
   /** One step back in the stack, to the screen this title was opened from. */
@@ -145,6 +149,10 @@ export abstract class TitleDetailsScreen implements OnInit {
   protected genresOf(detail: TitleDetail): readonly Genre[] {
     const drawn = this.genresDrawn();
     return detail.genres.length <= drawn ? detail.genres : detail.genres.slice(0, drawn);
+  }
+
+  protected nameOf(detail: TitleDetail): string {
+    return shownName(detail.movieName);
   }
 
   protected runtimeOf(detail: TitleDetail): string {
