@@ -46,7 +46,10 @@ test.describe('a cast of 5,000', () => {
       expect(await screen.locator('swiper-slide').count()).toBeLessThanOrEqual(12);
       // The neighbours are drawn as ever: smaller, faded, tilted.
       const next = screen.locator('swiper-slide.swiper-slide-next');
-      await expect(next).toHaveCSS('opacity', '0.5');
+      // (Fractional slide widths leave the effect's progress a hair short of a whole step.)
+      await expect
+        .poll(() => next.evaluate((slide) => Number(getComputedStyle(slide).opacity)))
+        .toBeCloseTo(0.5, 2);
       await page.screenshot({ path: `test-results/cast-5000-${window.width}.png` });
     });
   }

@@ -136,6 +136,9 @@ export class CastCarousel {
         }
         Object.assign(element, options, { injectStyles: [CREATIVE_STYLES] });
         element.initialize();
+        // With virtual slides, applying a wide window's breakpoint as it starts moves a looping
+        // carousel to its last card: start it on the first.
+        if (count > DRAWN_WHOLE) element.swiper.slideToLoop(0, 0, false);
         element.classList.remove('pending');
       },
     });
