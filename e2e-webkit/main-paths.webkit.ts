@@ -25,8 +25,13 @@ describe('home', () => {
       'Popular Movies',
       'Now Showing',
     ]);
-    expect(await page.count('app-tab1 swiper-slide')).toBe(20);
-    expect(await page.count('app-tab1 app-title-card')).toBe(20);
+    // The first frame holds the first screenful; the rest follow once it is painted.
+    await page.waitFor(
+      'every slide and card drawn',
+      () =>
+        document.querySelectorAll('app-tab1 swiper-slide').length === 20 &&
+        document.querySelectorAll('app-tab1 app-title-card').length === 20,
+    );
     await page.waitFor('the first card poster', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 app-title-card img');
       return image?.complete && image.naturalWidth > 0;
