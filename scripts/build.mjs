@@ -1,8 +1,10 @@
 // Production build into www/ from the build-time settings (see scripts/settings.mjs).
 // Usage: node scripts/build.mjs [--output-path DIR]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSync } from 'esbuild';
 import { readSettings } from './settings.mjs';
 import { DEEP_LINK_PAGE } from './static-server.mjs';
 
@@ -53,11 +55,43 @@ try {
     withStartupHints(readFileSync(indexFile, 'utf8'), out, settings),
     settings,
   );
-  writeFileSync(indexFile, html);
+  writeFileSync(indexFile, withStartPageScript(html, out, settings));
   writeFileSync(join(out, DEEP_LINK_PAGE), withoutStartFrame(html));
 } catch (error) {
   console.error(error.message);
   process.exit(1);
+}
+
+/**
+ * The start page's own script (src/start-page/), first in its head: it sends the home screen's
+ * requests while the app's code loads. The catalogue settings are written into it here; it is
+ * named by its content's hash, like the app's code. Deep links have their own page without it.
+ */
+function withStartPageScript(html, out, { catalogueApiBase, catalogueApiKey, catalogueImageBase }) {
+  const [script] = buildSync({
+    entryPoints: ['src/start-page/start-page.ts'],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    define: {
+      START_PAGE_SETTINGS: JSON.stringify({
+        catalogueApiBase,
+        catalogueApiKey,
+        catalogueImageBase,
+      }),
+    },
+  }).outputFiles;
+  const hash = createHash('sha256').update(script.contents).digest('hex').slice(0, 8).toUpperCase();
+  const name = `start-page-${hash}.js`;
+  writeFileSync(join(out, name), script.contents);
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+  if (!policy) throw new Error('index.html: no policy to put the start page script after');
+  // Async: it runs the moment it is in, waiting neither for the parser nor for the stylesheet.
+  const tag = `<script src="${name}" async></script>`;
+  const at = policy.index + policy[0].length;
+  return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
 /** The built (hashed) name of the display font's first face. */
@@ -130,51 +164,12 @@ function withPolicy(html, settings) {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
-/** The files a built script imports statically (`import … from "./x.js"`, `import "./x.js"`). */
-function staticImports(code) {
-  const found = new Set();
-  const pattern = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
-  for (const [, file] of code.matchAll(pattern)) found.add(file);
-  return [...found];
-}
-
 /**
  * Start-up hints in the index page: connections to the catalogue and image hosts opened early,
- * and the start path's lazy chunks fetched beside the main bundle instead of one after another.
- * Nothing of the catalogue is fetched ahead; only the app's own code and the connections.
- * The graph is read from the files as written, after the builder has merged its chunks.
+ * and the display font's first face fetched beside the code. The start path's code is the
+ * builder's initial set (the start units are imported statically), which it preloads itself.
  */
 function withStartupHints(html, out, { catalogueApiBase, catalogueImageBase }) {
-  const scripts = readdirSync(out).filter((file) => file.endsWith('.js'));
-  const importsOf = new Map(
-    scripts.map((file) => [file, staticImports(readFileSync(join(out, file), 'utf8'))]),
-  );
-  /** The given files and everything they import, statically and through each other. */
-  const closure = (roots) => {
-    const files = new Set();
-    const visit = (file) => {
-      if (files.has(file) || !importsOf.has(file)) return;
-      files.add(file);
-      importsOf.get(file).forEach(visit);
-    };
-    roots.forEach(visit);
-    return files;
-  };
-  /** The one built file of a unit (named chunks: "<unit>-<hash>.js"). */
-  const fileOf = (unit) => {
-    const matches = scripts.filter((file) => file.startsWith(`${unit}-`));
-    if (matches.length !== 1) {
-      throw new Error(`the build holds ${matches.length} files for ${unit}, expected one`);
-    }
-    return matches[0];
-  };
-  const initial = closure([fileOf('main')]);
-  // Lazy units that the start path always loads: the tab bar and the home screen.
-  const start = closure([fileOf('tabs-page.module'), fileOf('tab1-page.module')]);
-  // What the main bundle needs before it runs comes first; the start path's screens after it.
-  const preloads = [...initial, ...[...start].filter((file) => !initial.has(file))]
-    .filter((name) => !html.includes(`"${name}"`))
-    .map((name) => `<link rel="modulepreload" href="${name}">`);
   const apiOrigin = new URL(catalogueApiBase).origin;
   const imageOrigin = new URL(catalogueImageBase).origin;
   const connections = [
@@ -184,9 +179,5 @@ function withStartupHints(html, out, { catalogueApiBase, catalogueImageBase }) {
     // The first frame's texts wait for the display font's first face (see subset-font.mjs).
     `<link rel="preload" href="${firstFontFace(out)}" as="font" type="font/woff2" crossorigin>`,
   ];
-  // The start path's chunks are asked for after the main bundle and its own imports (which the
-  // builder lists in the body): the link is shared, and the code that starts the app comes first.
-  return html
-    .replace('</head>', `  ${connections.join('\n    ')}\n  </head>`)
-    .replace('</body>', `${preloads.join('')}</body>`);
+  return html.replace('</head>', `  ${connections.join('\n    ')}\n  </head>`);
 }

@@ -1,15 +1,12 @@
 import { Routes } from '@angular/router';
 
+import { inNextTask } from './next-task';
+import { TabsPageModule } from './tabs/tabs-page.module';
 import { unitLoader } from './unit-loader';
 
 export const routes: Routes = [
-  {
-    path: '',
-    loadChildren: unitLoader(
-      () => import('./tabs/tabs-page.module'),
-      (m) => m.TabsPageModule,
-    ),
-  },
+  // The start path's units come with the start-up code, and are still created on first need.
+  { path: '', loadChildren: () => inNextTask(TabsPageModule) },
   {
     path: 'movie-page/:id',
     loadChildren: unitLoader(

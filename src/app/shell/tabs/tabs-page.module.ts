@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { Tab1PageModule } from '../../screens/home/tab1-page.module';
+import { inNextTask } from '../next-task';
 import { unitLoader } from '../unit-loader';
 import { TabsPage } from './tabs.page';
 
@@ -8,13 +10,7 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      {
-        path: 'tab1',
-        loadChildren: unitLoader(
-          () => import('../../screens/home/tab1-page.module'),
-          (m) => m.Tab1PageModule,
-        ),
-      },
+      { path: 'tab1', loadChildren: () => inNextTask(Tab1PageModule) },
       {
         path: 'tab2',
         loadChildren: unitLoader(
