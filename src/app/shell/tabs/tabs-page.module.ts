@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { HOME_PATH } from '../../navigation/back-or-home';
 import { Tab1PageModule } from '../../screens/home/tab1-page.module';
 import { inNextTask } from '../next-task';
 import { unitLoader } from '../unit-loader';
@@ -25,10 +26,10 @@ const routes: Routes = [
           (m) => m.Tab3PageModule,
         ),
       },
-      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+      { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+  { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
 ];
 
 @NgModule({
