@@ -1,12 +1,13 @@
 // Production build into www/ from the build-time settings (see scripts/settings.mjs).
-// Usage: node scripts/build.mjs [--output-path DIR]
+// Usage: node scripts/build.mjs [--output-path DIR] [--no-precompress]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { buildSync } from 'esbuild';
 import { readSettings } from './settings.mjs';
-import { DEEP_LINK_PAGE } from './static-server.mjs';
+import { BROTLI_SUFFIX, COMPRESSIBLE_FILES, DEEP_LINK_PAGE } from './static-server.mjs';
 
 let settings;
 try {
@@ -57,9 +58,28 @@ try {
   );
   writeFileSync(indexFile, withStartPageScript(html, out, settings));
   writeFileSync(join(out, DEEP_LINK_PAGE), withoutStartFrame(html));
+  // A web host serves these where the browser takes brotli (see docs/web-hosting.md); the phone
+  // apps load their files from the device and need none.
+  if (!process.argv.includes('--no-precompress')) precompress(out);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
+}
+
+/** Every compressible file of the build beside its brotli form at the best quality. */
+function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE_FILES.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const body = readFileSync(file);
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    if (brotli.length < body.length) writeFileSync(file + BROTLI_SUFFIX, brotli);
+  }
 }
 
 /**
