@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, Page, Request, Response } from '@playwright/test';
 
 import { expect, pressBack, test } from './fixtures';
 
@@ -92,6 +92,25 @@ test.describe('start-up', () => {
       expect(files, String(screen)).toHaveLength(1);
       const file = new URL(requests.sent[files[0]].url()).pathname.slice(1);
       expect(html, file).toContain(`"${file}"`);
+    }
+  });
+
+  test('the page and its code come in their brotli form, unchanged', async ({ page, request }) => {
+    const answers: Response[] = [];
+    page.on('response', (response) => {
+      if (['document', 'script', 'stylesheet'].includes(response.request().resourceType())) {
+        answers.push(response);
+      }
+    });
+    await page.goto('/');
+    await expect(page.locator('app-tab1 swiper-slide').first()).toBeVisible();
+
+    expect(answers.length).toBeGreaterThan(2);
+    for (const answer of answers) {
+      expect(await answer.headerValue('content-encoding'), answer.url()).toBe('br');
+      const plain = await request.get(answer.url(), { headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers()['content-encoding'], answer.url()).toBeUndefined();
+      expect(await answer.text(), answer.url()).toBe(await plain.text());
     }
   });
 

@@ -33,8 +33,9 @@ const result = spawnSync(
   ],
   {
     stdio: 'inherit',
-    // The builder merges the small chunks its code splitting leaves into fewer files (the start
-    // path went from 36 files to 16): over a slow link a file costs a round trip.
+    // NG_BUILD_OPTIMIZE_CHUNKS, the builder's experimental chunk merger: the start path comes in
+    // one file instead of eleven, and the first poster 9 % sooner on the web, 14 % on a phone
+    // (see docs/web-hosting.md). It may be switched off by setting it to 0.
     env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   },
 );
