@@ -1,12 +1,11 @@
 import { Routes } from '@angular/router';
 
-import { inNextTask } from './next-task';
 import { TabsPageModule } from './tabs/tabs-page.module';
 import { unitLoader } from './unit-loader';
 
 export const routes: Routes = [
   // The start path's units come with the start-up code, and are still created on first need.
-  { path: '', loadChildren: () => inNextTask(TabsPageModule) },
+  { path: '', loadChildren: () => TabsPageModule },
   {
     path: 'movie-page/:id',
     loadChildren: unitLoader(

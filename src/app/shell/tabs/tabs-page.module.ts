@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { HOME_PATH } from '../../navigation/back-or-home';
 import { Tab1PageModule } from '../../screens/home/tab1-page.module';
-import { inNextTask } from '../next-task';
 import { unitLoader } from '../unit-loader';
 import { TabsPage } from './tabs.page';
 
@@ -11,7 +10,7 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadChildren: () => inNextTask(Tab1PageModule) },
+      { path: 'tab1', loadChildren: () => Tab1PageModule },
       {
         path: 'tab2',
         loadChildren: unitLoader(
