@@ -1,6 +1,12 @@
 import type { Browser, Page, Request, Response } from '@playwright/test';
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { e2eEnvironment } from './e2e-environment';
 import { expect, pressBack, test } from './fixtures';
+
+const { wwwDir } = e2eEnvironment();
 
 /** Every request of the page in the order it was sent, and which script files hold a text. */
 function recordRequests(page: Page) {
@@ -105,13 +111,20 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('app-tab1 swiper-slide').first()).toBeVisible();
 
-    expect(answers.length).toBeGreaterThan(2);
+    let brotli = 0;
     for (const answer of answers) {
-      expect(await answer.headerValue('content-encoding'), answer.url()).toBe('br');
       const plain = await request.get(answer.url(), { headers: { 'accept-encoding': 'identity' } });
       expect(plain.headers()['content-encoding'], answer.url()).toBeUndefined();
+      // The build writes a brotli form wherever it is smaller (not for a file of a few bytes).
+      const file = new URL(answer.url()).pathname.slice(1) || 'index.html';
+      if (existsSync(join(wwwDir, `${file}.br`))) {
+        expect(await answer.headerValue('content-encoding'), answer.url()).toBe('br');
+        brotli++;
+      }
       expect(await answer.text(), answer.url()).toBe(await plain.text());
     }
+    // The page, its stylesheet, the start page's script and the app's main file at least.
+    expect(brotli).toBeGreaterThanOrEqual(4);
   });
 
   test('the carousel library and the exit dialog come after the home screen has sent its requests', async ({

@@ -44,6 +44,11 @@ export const DEEP_LINK_PAGE = 'app.html';
 export const COMPRESSIBLE_FILES = COMPRESSIBLE;
 export const BROTLI_SUFFIX = '.br';
 
+/** A compressed form only where it is smaller (a few bytes' file grows in gzip). */
+function smallerOrNone(compressed, body) {
+  return compressed.length < body.length ? compressed : undefined;
+}
+
 export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const cache = new Map();
@@ -57,7 +62,7 @@ export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1'
       cache.set(file, {
         body,
         brotli: compressible && existsSync(brotliFile) ? await readFile(brotliFile) : undefined,
-        gzip: compressible ? gzipSync(body) : undefined,
+        gzip: compressible ? smallerOrNone(gzipSync(body), body) : undefined,
         ext,
       });
     }
