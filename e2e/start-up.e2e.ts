@@ -1,6 +1,12 @@
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, Page, Request, Response } from '@playwright/test';
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { e2eEnvironment } from './e2e-environment';
 import { expect, pressBack, test } from './fixtures';
+
+const { wwwDir } = e2eEnvironment();
 
 /** Every request of the page in the order it was sent, and which script files hold a text. */
 function recordRequests(page: Page) {
@@ -23,7 +29,9 @@ function recordRequests(page: Page) {
 // may quote a string either way).
 const DEFINES_CAROUSEL = /customElements\.define\(["'`]swiper-container["'`]/;
 const DEFINES_ALERT = /,["'`]ion-alert["'`],\{/;
-// How the built code declares the movie details screen.
+// How the built code declares the screens: the tab bar, home and the movie details.
+const DEFINES_TABS = /\[\[["'`]app-tabs["'`]\]\]/;
+const DEFINES_HOME = /\[\[["'`]app-tab1["'`]\]\]/;
 const DEFINES_DETAILS = /\[\[["'`]app-movie-page["'`]\]\]/;
 
 /** Layout shifts of the page from its start, as the browser reports them. */
@@ -119,36 +127,46 @@ async function barClips(page: Page): Promise<{ header: Clip; tabBar: Clip }> {
 }
 
 test.describe('start-up', () => {
-  test('the page names the code of the tab bar and the home screen, and all that it imports', async ({
-    page,
-  }) => {
-    const scripts = new Map<string, Request>();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') {
-        scripts.set(new URL(request.url()).pathname.slice(1), request);
-      }
-    });
+  test('the tab bar and the home screen come in the code that the page names', async ({ page }) => {
+    const requests = recordRequests(page);
     const index = await page.goto('/');
     const html = (await index?.text()) ?? '';
     await expect(page.locator('app-tab1 swiper-slide').first()).toBeVisible();
 
-    // Named by the page (a script or a module preload), a file is asked for at once; found only
-    // in another script's imports, it waits for that one to arrive first.
-    const units = [...scripts.keys()].filter((file) =>
-      /^(main|tabs-page\.module|tab1-page\.module)-/.test(file),
-    );
-    expect(units).toHaveLength(3);
-    const needed = new Set<string>();
-    const visit = async (file: string) => {
-      if (needed.has(file)) return;
-      needed.add(file);
-      const code = (await (await scripts.get(file)?.response())?.text()) ?? '';
-      const imports = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
-      for (const [, imported] of code.matchAll(imports)) await visit(imported);
-    };
-    for (const unit of units) await visit(unit);
-    expect(needed.size).toBeGreaterThan(units.length);
-    for (const file of needed) expect(html, file).toContain(`"${file}"`);
+    // Named by the page (a script or the builder's module preloads), a file is asked for at
+    // once; a unit in a file of its own would wait for the start-up code to ask for it.
+    for (const screen of [DEFINES_TABS, DEFINES_HOME]) {
+      const files = await requests.scriptsWith(screen);
+      expect(files, String(screen)).toHaveLength(1);
+      const file = new URL(requests.sent[files[0]].url()).pathname.slice(1);
+      expect(html, file).toContain(`"${file}"`);
+    }
+  });
+
+  test('the page and its code come in their brotli form, unchanged', async ({ page, request }) => {
+    const answers: Response[] = [];
+    page.on('response', (response) => {
+      if (['document', 'script', 'stylesheet'].includes(response.request().resourceType())) {
+        answers.push(response);
+      }
+    });
+    await page.goto('/');
+    await expect(page.locator('app-tab1 swiper-slide').first()).toBeVisible();
+
+    let brotli = 0;
+    for (const answer of answers) {
+      const plain = await request.get(answer.url(), { headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers()['content-encoding'], answer.url()).toBeUndefined();
+      // The build writes a brotli form wherever it is smaller (not for a file of a few bytes).
+      const file = new URL(answer.url()).pathname.slice(1) || 'index.html';
+      if (existsSync(join(wwwDir, `${file}.br`))) {
+        expect(await answer.headerValue('content-encoding'), answer.url()).toBe('br');
+        brotli++;
+      }
+      expect(await answer.text(), answer.url()).toBe(await plain.text());
+    }
+    // The page, its stylesheet, the start page's script and the app's main file at least.
+    expect(brotli).toBeGreaterThanOrEqual(4);
   });
 
   test('the carousel library and the exit dialog come after the home screen has sent its requests', async ({

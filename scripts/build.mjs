@@ -1,10 +1,13 @@
 // Production build into www/ from the build-time settings (see scripts/settings.mjs).
-// Usage: node scripts/build.mjs [--output-path DIR]
+// Usage: node scripts/build.mjs [--output-path DIR] [--no-precompress]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { buildSync } from 'esbuild';
 import { readSettings } from './settings.mjs';
-import { DEEP_LINK_PAGE } from './static-server.mjs';
+import { BROTLI_SUFFIX, COMPRESSIBLE_FILES, DEEP_LINK_PAGE } from './static-server.mjs';
 
 let settings;
 try {
@@ -30,8 +33,9 @@ const result = spawnSync(
   ],
   {
     stdio: 'inherit',
-    // The builder merges the small chunks its code splitting leaves into fewer files (the start
-    // path went from 36 files to 16): over a slow link a file costs a round trip.
+    // NG_BUILD_OPTIMIZE_CHUNKS, the builder's experimental chunk merger: the start path comes in
+    // one file instead of eleven, and the first poster 9 % sooner on the web, 14 % on a phone
+    // (see docs/web-hosting.md). It may be switched off by setting it to 0.
     env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   },
 );
@@ -53,11 +57,63 @@ try {
     withStartupHints(readFileSync(indexFile, 'utf8'), out, settings),
     settings,
   );
-  writeFileSync(indexFile, html);
+  writeFileSync(indexFile, withStartPageScript(html, out, settings));
   writeFileSync(join(out, DEEP_LINK_PAGE), withoutStartFrame(html));
+  // A web host serves these where the browser takes brotli (see docs/web-hosting.md); the phone
+  // apps load their files from the device and need none.
+  if (!process.argv.includes('--no-precompress')) precompress(out);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
+}
+
+/** Every compressible file of the build beside its brotli form at the best quality. */
+function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE_FILES.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const body = readFileSync(file);
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    if (brotli.length < body.length) writeFileSync(file + BROTLI_SUFFIX, brotli);
+  }
+}
+
+/**
+ * The start page's own script (src/start-page/), first in its head: it sends the home screen's
+ * requests while the app's code loads. The catalogue settings are written into it here; it is
+ * named by its content's hash, like the app's code. Deep links have their own page without it.
+ */
+function withStartPageScript(html, out, { catalogueApiBase, catalogueApiKey, catalogueImageBase }) {
+  const [script] = buildSync({
+    entryPoints: ['src/start-page/start-page.ts'],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    define: {
+      START_PAGE_SETTINGS: JSON.stringify({
+        catalogueApiBase,
+        catalogueApiKey,
+        catalogueImageBase,
+      }),
+    },
+  }).outputFiles;
+  const hash = createHash('sha256').update(script.contents).digest('hex').slice(0, 8).toUpperCase();
+  const name = `start-page-${hash}.js`;
+  writeFileSync(join(out, name), script.contents);
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+  if (!policy) throw new Error('index.html: no policy to put the start page script after');
+  // Parser-blocking, ahead of the stylesheet: it runs the moment it is in, before the app's
+  // code can take the main thread (async, it waited behind the app's start-up on a phone).
+  const tag = `<script src="${name}"></script>`;
+  const at = policy.index + policy[0].length;
+  return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
 /** The built (hashed) name of the display font's first face. */
@@ -130,51 +186,12 @@ function withPolicy(html, settings) {
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
-/** The files a built script imports statically (`import … from "./x.js"`, `import "./x.js"`). */
-function staticImports(code) {
-  const found = new Set();
-  const pattern = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
-  for (const [, file] of code.matchAll(pattern)) found.add(file);
-  return [...found];
-}
-
 /**
  * Start-up hints in the index page: connections to the catalogue and image hosts opened early,
- * and the start path's lazy chunks fetched beside the main bundle instead of one after another.
- * Nothing of the catalogue is fetched ahead; only the app's own code and the connections.
- * The graph is read from the files as written, after the builder has merged its chunks.
+ * and the display font's first face fetched beside the code. The start path's code is the
+ * builder's initial set (the start units are imported statically), which it preloads itself.
  */
 function withStartupHints(html, out, { catalogueApiBase, catalogueImageBase }) {
-  const scripts = readdirSync(out).filter((file) => file.endsWith('.js'));
-  const importsOf = new Map(
-    scripts.map((file) => [file, staticImports(readFileSync(join(out, file), 'utf8'))]),
-  );
-  /** The given files and everything they import, statically and through each other. */
-  const closure = (roots) => {
-    const files = new Set();
-    const visit = (file) => {
-      if (files.has(file) || !importsOf.has(file)) return;
-      files.add(file);
-      importsOf.get(file).forEach(visit);
-    };
-    roots.forEach(visit);
-    return files;
-  };
-  /** The one built file of a unit (named chunks: "<unit>-<hash>.js"). */
-  const fileOf = (unit) => {
-    const matches = scripts.filter((file) => file.startsWith(`${unit}-`));
-    if (matches.length !== 1) {
-      throw new Error(`the build holds ${matches.length} files for ${unit}, expected one`);
-    }
-    return matches[0];
-  };
-  const initial = closure([fileOf('main')]);
-  // Lazy units that the start path always loads: the tab bar and the home screen.
-  const start = closure([fileOf('tabs-page.module'), fileOf('tab1-page.module')]);
-  // What the main bundle needs before it runs comes first; the start path's screens after it.
-  const preloads = [...initial, ...[...start].filter((file) => !initial.has(file))]
-    .filter((name) => !html.includes(`"${name}"`))
-    .map((name) => `<link rel="modulepreload" href="${name}">`);
   const apiOrigin = new URL(catalogueApiBase).origin;
   const imageOrigin = new URL(catalogueImageBase).origin;
   const connections = [
@@ -184,9 +201,5 @@ function withStartupHints(html, out, { catalogueApiBase, catalogueImageBase }) {
     // The first frame's texts wait for the display font's first face (see subset-font.mjs).
     `<link rel="preload" href="${firstFontFace(out)}" as="font" type="font/woff2" crossorigin>`,
   ];
-  // The start path's chunks are asked for after the main bundle and its own imports (which the
-  // builder lists in the body): the link is shared, and the code that starts the app comes first.
-  return html
-    .replace('</head>', `  ${connections.join('\n    ')}\n  </head>`)
-    .replace('</body>', `${preloads.join('')}</body>`);
+  return html.replace('</head>', `  ${connections.join('\n    ')}\n  </head>`);
 }

@@ -1,8 +1,10 @@
-// A small static server for the built app: gzip, long caching for hashed files,
-// and a fallback to index.html so that deep links such as /movie-page/550 load the app.
+// A small static server for the built app: the build's brotli files where the browser takes
+// them (gzip otherwise), long caching for hashed files, and a fallback to the app's page so that
+// deep links such as /movie-page/550 load the app.
 // Usage: node scripts/static-server.mjs [--dir www] [--port 8100] [--host 127.0.0.1]
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
@@ -38,6 +40,15 @@ const HASHED = /-[\w-]{8}\.(js|css)$|\/media\//;
 /** The page for every path but the start, written by the build beside index.html. */
 export const DEEP_LINK_PAGE = 'app.html';
 
+/** The files the build writes beside each compressible one, brotli at its best (see build.mjs). */
+export const COMPRESSIBLE_FILES = COMPRESSIBLE;
+export const BROTLI_SUFFIX = '.br';
+
+/** A compressed form only where it is smaller (a few bytes' file grows in gzip). */
+function smallerOrNone(compressed, body) {
+  return compressed.length < body.length ? compressed : undefined;
+}
+
 export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const cache = new Map();
@@ -46,7 +57,14 @@ export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1'
     if (!cache.has(file)) {
       const body = await readFile(file);
       const ext = extname(file);
-      cache.set(file, { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : undefined, ext });
+      const compressible = COMPRESSIBLE.has(ext);
+      const brotliFile = file + BROTLI_SUFFIX;
+      cache.set(file, {
+        body,
+        brotli: compressible && existsSync(brotliFile) ? await readFile(brotliFile) : undefined,
+        gzip: compressible ? smallerOrNone(gzipSync(body), body) : undefined,
+        ext,
+      });
     }
     return cache.get(file);
   }
@@ -80,16 +98,21 @@ export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1'
         return;
       }
       const entry = await load(file);
-      const useGzip = entry.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+      const accepted = req.headers['accept-encoding'] ?? '';
+      const encoding =
+        entry.brotli && /\bbr\b/.test(accepted)
+          ? 'br'
+          : entry.gzip && /\bgzip\b/.test(accepted)
+            ? 'gzip'
+            : undefined;
       const headers = {
         'Content-Type': TYPES[entry.ext] ?? 'application/octet-stream',
         'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         Vary: 'Accept-Encoding',
       };
-      if (useGzip) headers['Content-Encoding'] = 'gzip';
-      res
-        .writeHead(200, headers)
-        .end(req.method === 'HEAD' ? undefined : useGzip ? entry.gzip : entry.body);
+      if (encoding) headers['Content-Encoding'] = encoding;
+      const body = { br: entry.brotli, gzip: entry.gzip }[encoding] ?? entry.body;
+      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Server error');
     }

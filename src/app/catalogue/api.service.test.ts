@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { ApiService } from './api.service';
+import { homeListAddresses } from '../../start-page/early-requests';
 import { CatalogueRequestError } from './catalogue-request-error';
+import { EARLY_ANSWERS, EarlyAnswer } from './early-answers';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const SETTINGS: AppSettings = {
@@ -158,5 +160,69 @@ describe('ApiService', () => {
     expect((error as CatalogueRequestError).status).toBe(status);
     expect(JSON.stringify(error) + String(error) + (error as Error).message).not.toContain(KEY);
     expect((error as CatalogueRequestError).address).toBe(`${BASE}/tv/1?api_key=***`);
+  });
+
+  describe("the start page's early requests", () => {
+    type WithEarly = typeof globalThis & { [EARLY_ANSWERS]?: Map<string, Promise<EarlyAnswer>> };
+    const page = globalThis as WithEarly;
+    const home = (a: ApiService) => [
+      a.getPopularHindiMovies(),
+      a.getPopularWebSeries(),
+      a.nowShowingMovie(),
+      a.nowShowingTv(),
+    ];
+    const answered = (body: string | null, status = 200): Promise<EarlyAnswer> =>
+      Promise.resolve({ status, statusText: status === 200 ? 'OK' : 'Error', body });
+
+    afterEach(() => delete page[EARLY_ANSWERS]);
+
+    it('are the home screen’s four requests, in its order', () => {
+      home(api).forEach((answer) => void answer.catch(() => undefined));
+      const sent = http.match(() => true).map((request) => request.request.urlWithParams);
+      expect(homeListAddresses(SETTINGS)).toEqual(sent);
+      http.match(() => true).forEach((request) => request.flush({}));
+    });
+
+    it('hands each answer over once, neither sent nor logged again; the next call sends', async () => {
+      const addresses = homeListAddresses(SETTINGS);
+      page[EARLY_ANSWERS] = new Map(
+        addresses.map((address, at) => [address, answered(JSON.stringify({ results: [at] }))]),
+      );
+      expect(await Promise.all(home(api))).toEqual([0, 1, 2, 3].map((at) => ({ results: [at] })));
+      http.expectNone(() => true);
+      expect(log).not.toHaveBeenCalled();
+      expect(page[EARLY_ANSWERS]!.size).toBe(0);
+
+      // A home screen created anew asks as ever.
+      home(api).forEach((answer) => void answer.catch(() => undefined));
+      const again = http.match(() => true);
+      expect(again.map((request) => request.request.urlWithParams)).toEqual(addresses);
+      expect(log.mock.calls.map(([line]: unknown[]) => line)).toEqual(
+        addresses.map((address) => address.replace(KEY, '***')),
+      );
+      again.forEach((request) => request.flush({}));
+    });
+
+    it.each([
+      ['no answer', null, 200, 0],
+      ['an error status', '{"status_code":7}', 401, 401],
+      ['a body that is not JSON', '<h1>502</h1>', 200, 0],
+    ])(
+      'hands %s over as the failure the HTTP client reports',
+      async (_case, body, status, code) => {
+        const [address] = homeListAddresses(SETTINGS);
+        page[EARLY_ANSWERS] = new Map([[address, answered(body, status)]]);
+        const error = await api.getPopularHindiMovies().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(CatalogueRequestError);
+        expect((error as CatalogueRequestError).status).toBe(code);
+        expect(String(error) + (error as CatalogueRequestError).address).not.toContain(KEY);
+      },
+    );
+
+    it('leaves a mark when asked first, so that a late start page sends nothing', () => {
+      void api.nowShowingMovie();
+      http.expectOne(`${BASE}/movie/now_playing?${K}`).flush({});
+      expect(page[EARLY_ANSWERS]).toBeInstanceOf(Map);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -14,6 +14,7 @@ import {
   VideosAnswer,
 } from './catalogue-answers';
 import { CatalogueRequestError } from './catalogue-request-error';
+import { EarlyAnswer, takeEarlyAnswer } from './early-answers';
 
 const POPULAR = 'sort_by=popularity.desc';
 const HINDI = 'with_original_language=hi';
@@ -23,6 +24,8 @@ const ENGLISH = 'language=en-US';
  * The app's only client of the catalogue. Each operation composes one address, logs it with the
  * key masked, and sends one GET; the returned promise is already on its way and settles once.
  * Nothing is retried, cached or cancelled. A failure rejects with a CatalogueRequestError.
+ * A request that the start page already sent (logged there) is not sent again: its answer is
+ * handed to the first caller, once.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -124,11 +127,32 @@ export class ApiService {
 
   private get<T>(path: string, ...pairs: string[]): Promise<T> {
     const address = `${this.baseUrl}${path}?${pairs.join('&')}`;
-    console.log(address.replace(this.apiKey, `api_key=${KEY_MASK}`));
-    // firstValueFrom subscribes at once, so the request is sent by this call, exactly once.
-    return firstValueFrom(this.http.get<T>(address)).catch((cause: unknown) => {
+    const early = takeEarlyAnswer(address);
+    const answer = early ? early.then((sent) => bodyOf<T>(sent, address)) : this.send<T>(address);
+    return answer.catch((cause: unknown) => {
       throw CatalogueRequestError.from(cause, address, this.settings.catalogueApiKey);
     });
+  }
+
+  private send<T>(address: string): Promise<T> {
+    console.log(address.replace(this.apiKey, `api_key=${KEY_MASK}`));
+    // firstValueFrom subscribes at once, so the request is sent by this call, exactly once.
+    return firstValueFrom(this.http.get<T>(address));
+  }
+}
+
+// The HTTP client strips this prefix, which some servers put before JSON.
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/** An early answer's body parsed as the HTTP client parses it, or the failure it would report. */
+function bodyOf<T>({ status, statusText, body }: EarlyAnswer, url: string): T {
+  if (body === null) throw new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url });
+  if (status < 200 || status >= 300) throw new HttpErrorResponse({ status, statusText, url });
+  const text = body.replace(XSSI_PREFIX, '');
+  try {
+    return (text === '' ? null : JSON.parse(text)) as T;
+  } catch (error) {
+    throw new HttpErrorResponse({ status, statusText, url, error: { error, text: body } });
   }
 }
 

@@ -6,11 +6,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
+import { HOME_PATH } from '../navigation/back-or-home';
 import { AlertDialogs } from './alert-dialogs';
 
 const STATUS_BAR_COLOUR = '#ffc409';
 const BACK_BUTTON_PRIORITY = -1;
-const HOME_PATH = '/tabs/tab1';
 
 @Component({
   selector: 'app-root',
@@ -39,10 +39,10 @@ export class AppComponent {
 
   initializeApp(): void {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
-      const outlet = this.routerOutlet();
-      if (outlet?.canGoBack()) {
-        void outlet.pop();
-      } else if (this.router.url === HOME_PATH) {
+      // Where the outlet can go back, the kit's navigation controller has just popped it, in the
+      // same press at a higher priority; a pop here would be a second step.
+      if (this.routerOutlet()?.canGoBack()) return;
+      if (this.router.url === HOME_PATH) {
         this.showExitConfirm();
       } else {
         this.router.navigateByUrl(HOME_PATH).catch(() => undefined);

@@ -10,14 +10,12 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { pageTransitionSettings } from './page-transition';
 import { PreloadWhenSettled } from './preload-when-settled';
 import { provideIonic } from './provide-ionic';
-import { ShellNavController } from './shell-nav-controller';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,7 +25,6 @@ export const appConfig: ApplicationConfig = {
     // there as on a phone. Pages fade rather than slide where the system asks for less motion.
     provideIonic({ hardwareBackButton: true, ...pageTransitionSettings() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: NavController, useClass: ShellNavController },
     // A path outside the route table ends its navigation as failed, quietly: the router's
     // promise resolves false instead of rejecting, so no unhandled rejection reaches the console.
     // The other screens' code follows in the background once the first screen has its pictures.

@@ -1,14 +1,11 @@
 import { Routes } from '@angular/router';
 
 import { screenLoader } from '../recovery/lost-code';
+import { TabsPageModule } from './tabs/tabs-page.module';
 
 export const routes: Routes = [
-  {
-    path: '',
-    loadChildren: screenLoader(() =>
-      import('./tabs/tabs-page.module').then((m) => m.TabsPageModule),
-    ),
-  },
+  // The start path's units come with the start-up code, and are still created on first need.
+  { path: '', loadChildren: () => TabsPageModule },
   {
     path: 'movie-page/:id',
     loadChildren: screenLoader(() =>

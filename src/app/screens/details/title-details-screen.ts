@@ -1,11 +1,10 @@
 import { Directive, effect, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 
 import { ApiService } from '../../catalogue/api.service';
+import { injectBackOrHome } from '../../navigation/back-or-home';
 import {
   CreditsAnswer,
   DetailsAnswer,
@@ -22,9 +21,6 @@ import { trailerLink } from './trailer-link';
 
 /** Genre badges drawn per frame: a title with thousands of genres draws them over a few frames. */
 const GENRES_PER_FRAME = 250;
-
-/** Where the back arrow leads when the screen was opened with nothing under it (a deep link). */
-const HOME_PATH = '/tabs/tab1';
 
 /** What tells the movie screen and the TV screen apart. */
 export interface TitleKind {
@@ -47,8 +43,7 @@ export abstract class TitleDetailsScreen implements OnInit {
   readonly apiService = inject(ApiService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly route = inject(ActivatedRoute);
-  private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly backOrHome = injectBackOrHome();
 
   protected abstract readonly kind: TitleKind;
 
@@ -139,11 +134,7 @@ export abstract class TitleDetailsScreen implements OnInit {
 
   /** One step back in the stack, to the screen this title was opened from. */
   goback(): void {
-    const back =
-      this.routerOutlet?.canGoBack() === true
-        ? this.routerOutlet.pop()
-        : this.navCtrl.navigateBack(HOME_PATH);
-    back.catch(() => undefined);
+    this.backOrHome();
   }
 
   protected genresOf(detail: TitleDetail): readonly Genre[] {

@@ -9,13 +9,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 
 import { ApiService } from '../../catalogue/api.service';
+import { injectBackOrHome } from '../../navigation/back-or-home';
 import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
@@ -41,9 +40,6 @@ export const POPULAR_LIST_SETTINGS = new InjectionToken<PopularListSettings<unkn
   'POPULAR_LIST_SETTINGS',
 );
 
-/** Where the back arrow leads when the list was opened with nothing under it (a deep link). */
-const HOME_PATH = '/tabs/tab1';
-
 /** The part of the endless-scroll control that a firing hands to `loadData`. */
 export interface InfiniteScrollControl {
   complete(): Promise<void> | void;
@@ -63,8 +59,7 @@ export abstract class PopularListPage<R> {
   readonly apiService = inject(ApiService);
   private readonly settings = inject(POPULAR_LIST_SETTINGS) as PopularListSettings<R>;
   private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly backOrHome = injectBackOrHome();
 
   /** The titles in display order; only ever appended to. */
   readonly popularMovies = signal<readonly TitleSummary[]>([]);
@@ -152,13 +147,7 @@ export abstract class PopularListPage<R> {
 
   /** One step back in the stack, to the screen this list was opened from. */
   goBack(): void {
-    // Not the browser's history: a pop (the hardware back button from a title opened here)
-    // navigates forward to this list, so the history's previous entry is that title.
-    const back =
-      this.routerOutlet?.canGoBack() === true
-        ? this.routerOutlet.pop()
-        : this.navCtrl.navigateBack(HOME_PATH);
-    back.catch(() => undefined);
+    this.backOrHome();
   }
 
   open(title: TitleSummary): void {

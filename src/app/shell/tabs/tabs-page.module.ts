@@ -1,7 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { HOME_PATH } from '../../navigation/back-or-home';
 import { screenLoader } from '../../recovery/lost-code';
+import { Tab1PageModule } from '../../screens/home/tab1-page.module';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -9,12 +11,7 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      {
-        path: 'tab1',
-        loadChildren: screenLoader(() =>
-          import('../../screens/home/tab1-page.module').then((m) => m.Tab1PageModule),
-        ),
-      },
+      { path: 'tab1', loadChildren: () => Tab1PageModule },
       {
         path: 'tab2',
         loadChildren: screenLoader(() =>
@@ -27,10 +24,10 @@ const routes: Routes = [
           import('../../screens/genres/tab3-page.module').then((m) => m.Tab3PageModule),
         ),
       },
-      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+      { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+  { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
 ];
 
 @NgModule({
