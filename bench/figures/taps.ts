@@ -4,15 +4,25 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import type { AppUnderTest } from '../lib/app-under-test';
-import { MOBILE, openPhonePage, waitForQuiet, type PhonePage } from '../lib/browser';
+import {
+  openPhonePage,
+  phoneThrottling,
+  readProbe,
+  waitForQuiet,
+  type PhonePage,
+} from '../lib/browser';
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
 
 const SHOWN_TIMEOUT_MS = 20_000;
 const QUERY = 'the';
 
 interface TapRun {
+  cpuRate?: number;
   detailsMs?: number;
   detailsNa?: string;
+  /** Layout shift on the details screen from the tap until it settled, the cast's answer in. */
+  detailsCls?: number;
+  detailsClsNa?: string;
   searchTabMs?: number;
   searchTabNa?: string;
   searchMs?: number;
@@ -66,6 +76,19 @@ export async function timeToShown(
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Every layout shift since the last tap, those in the half second after it included: a screen
+ * that jumps as its answers land is not excused by the tap that opened it.
+ */
+async function shiftSinceTap(phone: PhonePage): Promise<number> {
+  const probe = await readProbe(phone.page);
+  const tapAt = probe.marks['pointerdown'];
+  if (tapAt === undefined) throw new Error('no tap was recorded');
+  return probe.shifts
+    .filter((shift) => shift.time >= tapAt)
+    .reduce((sum, shift) => sum + shift.value, 0);
+}
+
 export async function forgetTap(page: Page): Promise<void> {
   await page.evaluate(() => {
     delete (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[
@@ -99,7 +122,9 @@ async function measureTaps(phone: PhonePage, appUrl: string): Promise<TapRun> {
     await forgetTap(page);
     await card.tap();
     run.detailsMs = await timeToShown(page, 'app-movie-page h1');
-    await waitForQuiet(phone, 1_000, 15_000);
+    const settled = await waitForQuiet(phone, 1_000, 15_000);
+    if (settled === undefined) run.detailsClsNa = 'the details screen did not settle within 15 s';
+    else run.detailsCls = await shiftSinceTap(phone);
     await page.goBack();
     await page.locator('app-tab1').waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
     await waitForQuiet(phone, 1_000, 15_000);
@@ -136,10 +161,10 @@ const NAMES = {
   search: ['taps.search', `Tap search icon ("${QUERY}") → first result card shown`],
 } as const;
 
-async function tapRun(browser: Browser, appUrl: string): Promise<TapRun> {
-  const phone = await openPhonePage(browser, MOBILE);
+async function tapRun(browser: Browser, appUrl: string, cpuRate: number): Promise<TapRun> {
+  const phone = await openPhonePage(browser, phoneThrottling(cpuRate));
   try {
-    return await measureTaps(phone, appUrl);
+    return { cpuRate, ...(await measureTaps(phone, appUrl)) };
   } catch (error) {
     const reason = errorText(error);
     return { detailsNa: reason, searchTabNa: reason, searchNa: reason };
@@ -168,6 +193,7 @@ function tapRows(results: TapRun[]): Row[] {
       (r) => r.detailsMs,
       (r) => r.detailsNa,
     ),
+    shiftRow(results),
     pick(
       'searchTab',
       (r) => r.searchTabMs,
@@ -181,11 +207,24 @@ function tapRows(results: TapRun[]): Row[] {
   ];
 }
 
+const SHIFT_ID = 'taps.details-cls';
+const SHIFT_NAME = 'Details: layout shift from the tap until settled';
+
+function shiftRow(results: TapRun[]): Row {
+  const values = results.map((r) => r.detailsCls).filter((v): v is number => v !== undefined);
+  if (values.length === 0) {
+    const reason = results.map((r) => r.detailsClsNa ?? r.detailsNa).find(Boolean);
+    return notAvailable(SHIFT_ID, SHIFT_NAME, 'score', reason ?? 'no run measured it');
+  }
+  return row(SHIFT_ID, SHIFT_NAME, 'score', values, { target: '0' });
+}
+
 /** The taps of every build, run for run, each build in turn going first. */
 export async function tapFigures(
   browser: Browser,
   runs: number,
   apps: AppUnderTest[],
+  cpu: () => Promise<number>,
   log: (line: string) => void,
 ): Promise<Record<AppUnderTest['key'], FigureResult | undefined>> {
   const measurable = apps.filter((app) => app.na === undefined);
@@ -193,13 +232,15 @@ export async function tapFigures(
   // The first round warms the servers' caches and the browser and is not counted.
   for (let i = -1; i < runs; i++) {
     const order = i % 2 === 0 ? measurable : [...measurable].reverse();
+    // Every build of a run taps at one slowdown.
+    const rate = await cpu();
     for (const app of order) {
-      const last = await tapRun(browser, app.url);
+      const last = await tapRun(browser, app.url, rate);
       if (i < 0) continue;
       results.get(app.key)!.push(last);
       const show = (ms?: number) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
       log(
-        `taps: ${app.label} run ${i + 1}: details ${show(last.detailsMs)}, search tab ${show(last.searchTabMs)}, search ${show(last.searchMs)}`,
+        `taps (CPU ${rate}×): ${app.label} run ${i + 1}: details ${show(last.detailsMs)} (shift ${last.detailsCls?.toFixed(3) ?? 'n/a'}), search tab ${show(last.searchTabMs)}, search ${show(last.searchMs)}`,
       );
     }
   }
@@ -207,7 +248,10 @@ export async function tapFigures(
   for (const app of apps) {
     out[app.key] = app.na
       ? {
-          rows: Object.values(NAMES).map(([id, name]) => notAvailable(id, name, 'ms', app.na!)),
+          rows: [
+            ...Object.values(NAMES).map(([id, name]) => notAvailable(id, name, 'ms', app.na!)),
+            notAvailable(SHIFT_ID, SHIFT_NAME, 'score', app.na!),
+          ],
           raw: [],
           notes: [],
         }
