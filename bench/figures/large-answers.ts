@@ -17,8 +17,11 @@ import { longestTaskBefore, watchLoad } from './home';
 export const LARGE_ENTRIES = 5_000;
 const QUIET_MS = 2_000;
 const QUIET_TIMEOUT_MS = 40_000;
-/** Drawing 5,000 entries at once takes the slowed phone the best part of a minute. */
-const SCREEN_TIMEOUT_MS = 120_000;
+/**
+ * Drawing 5,000 entries at once took the slowed phone over a minute (its first poster 99 s): a
+ * run is given up after this long, so that such a build costs the run a bounded time.
+ */
+const SCREEN_TIMEOUT_MS = 60_000;
 
 interface Entry {
   id: number;

@@ -4,13 +4,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import type { AppUnderTest } from '../lib/app-under-test';
-import {
-  openPhonePage,
-  phoneThrottling,
-  readProbe,
-  waitForQuiet,
-  type PhonePage,
-} from '../lib/browser';
+import { openPhonePage, phoneThrottling, waitForQuiet, type PhonePage } from '../lib/browser';
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
 
 const SHOWN_TIMEOUT_MS = 20_000;
@@ -22,6 +16,8 @@ interface TapRun {
   detailsNa?: string;
   /** Layout shift on the details screen from the tap until it settled, the cast's answer in. */
   detailsCls?: number;
+  /** The largest move of one of its blocks, in CSS pixels. */
+  detailsLargestMove?: number;
   detailsClsNa?: string;
   searchTabMs?: number;
   searchTabNa?: string;
@@ -76,17 +72,87 @@ export async function timeToShown(
   return (await handle.jsonValue()) as number;
 }
 
+interface ShiftWatch {
+  on: boolean;
+  score: number;
+  /** The largest single move of a block, in CSS pixels. */
+  largestMove: number;
+  previous: Map<Element, { x: number; y: number; w: number; h: number }>;
+}
+
 /**
- * Every layout shift since the last tap, those in the half second after it included: a screen
- * that jumps as its answers land is not excused by the tap that opened it.
+ * Scores the layout shift of a screen's blocks (the children of its content) frame by frame, the
+ * way the browser scores it (the moved blocks' share of the viewport, old and new place, times the
+ * move's share of the viewport's longer side), with each block's place taken relative to its
+ * screen so that the screen's own transition is not counted. The browser's own layout-shift
+ * entries cannot be used here: after a tapped navigation Chromium reported none on the details
+ * screen, not even for a block pushed 100 px down seconds later (a deep-linked one reports it).
  */
-async function shiftSinceTap(phone: PhonePage): Promise<number> {
-  const probe = await readProbe(phone.page);
-  const tapAt = probe.marks['pointerdown'];
-  if (tapAt === undefined) throw new Error('no tap was recorded');
-  return probe.shifts
-    .filter((shift) => shift.time >= tapAt)
-    .reduce((sum, shift) => sum + shift.value, 0);
+export function watchShifts({ screen, blocks }: { screen: string; blocks: string }): void {
+  const watch: ShiftWatch = { on: true, score: 0, largestMove: 0, previous: new Map() };
+  (window as unknown as { __benchShift: ShiftWatch }).__benchShift = watch;
+  const visible = (b: { x: number; y: number; w: number; h: number }, at: DOMRect) => {
+    const left = Math.max(0, b.x + at.left);
+    const top = Math.max(0, b.y + at.top);
+    const right = Math.min(innerWidth, b.x + at.left + b.w);
+    const bottom = Math.min(innerHeight, b.y + at.top + b.h);
+    return {
+      left,
+      top,
+      right,
+      bottom,
+      area: Math.max(0, right - left) * Math.max(0, bottom - top),
+    };
+  };
+  const frame = () => {
+    if (!watch.on) return;
+    const page = document.querySelector(screen);
+    if (page) {
+      const at = page.getBoundingClientRect();
+      const now = new Map<Element, { x: number; y: number; w: number; h: number }>();
+      for (const block of page.querySelectorAll(blocks)) {
+        const box = block.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        now.set(block, { x: box.left - at.left, y: box.top - at.top, w: box.width, h: box.height });
+      }
+      let area = 0;
+      let distance = 0;
+      for (const [block, box] of now) {
+        const old = watch.previous.get(block);
+        if (!old) continue;
+        const move = Math.max(Math.abs(box.x - old.x), Math.abs(box.y - old.y));
+        // The browser, too, lets moves under 3 px pass.
+        if (move < 3) continue;
+        const before = visible(old, at);
+        const after = visible(box, at);
+        if (before.area === 0 && after.area === 0) continue;
+        const overlap =
+          Math.max(0, Math.min(before.right, after.right) - Math.max(before.left, after.left)) *
+          Math.max(0, Math.min(before.bottom, after.bottom) - Math.max(before.top, after.top));
+        area += before.area + after.area - overlap;
+        distance = Math.max(distance, move);
+        watch.largestMove = Math.max(watch.largestMove, move);
+      }
+      if (area > 0) {
+        watch.score +=
+          Math.min(1, area / (innerWidth * innerHeight)) *
+          Math.min(1, distance / Math.max(innerWidth, innerHeight));
+      }
+      watch.previous = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export const DETAILS_SCREEN = { screen: 'app-movie-page', blocks: 'ion-content > *' };
+
+export async function stopShiftWatch(page: Page): Promise<{ score: number; largestMove: number }> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __benchShift: ShiftWatch }).__benchShift;
+    watch.on = false;
+    return { score: watch.score, largestMove: watch.largestMove };
+  });
 }
 
 export async function forgetTap(page: Page): Promise<void> {
@@ -120,11 +186,16 @@ async function measureTaps(phone: PhonePage, appUrl: string): Promise<TapRun> {
     const card = page.locator('app-tab1 app-title-card').first();
     await card.scrollIntoViewIfNeeded();
     await forgetTap(page);
+    await page.evaluate(watchShifts, DETAILS_SCREEN);
     await card.tap();
     run.detailsMs = await timeToShown(page, 'app-movie-page h1');
     const settled = await waitForQuiet(phone, 1_000, 15_000);
+    const shift = await stopShiftWatch(page);
     if (settled === undefined) run.detailsClsNa = 'the details screen did not settle within 15 s';
-    else run.detailsCls = await shiftSinceTap(phone);
+    else {
+      run.detailsCls = shift.score;
+      run.detailsLargestMove = shift.largestMove;
+    }
     await page.goBack();
     await page.locator('app-tab1').waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
     await waitForQuiet(phone, 1_000, 15_000);
@@ -216,7 +287,13 @@ function shiftRow(results: TapRun[]): Row {
     const reason = results.map((r) => r.detailsClsNa ?? r.detailsNa).find(Boolean);
     return notAvailable(SHIFT_ID, SHIFT_NAME, 'score', reason ?? 'no run measured it');
   }
-  return row(SHIFT_ID, SHIFT_NAME, 'score', values, { target: '0' });
+  const moves = results
+    .map((r) => r.detailsLargestMove)
+    .filter((v): v is number => v !== undefined);
+  return row(SHIFT_ID, SHIFT_NAME, 'score', values, {
+    target: '0',
+    versus: `largest move of a block ${Math.round(Math.max(...moves))} px`,
+  });
 }
 
 /** The taps of every build, run for run, each build in turn going first. */
