@@ -235,7 +235,7 @@ function lighthouseResult(
       `Lighthouse CPU: cpuSlowdownMultiplier median ${rates?.median.toFixed(1)}× (${rates?.min.toFixed(1)}–${rates?.max.toFixed(1)}), the benchmark's calibrated slowdown; ` +
         `its own benchmark index of the host median ${indices ? Math.round(indices.median) : 'n/a'}` +
         (indices ? ` (${Math.round(indices.min)}–${Math.round(indices.max)})` : '') +
-        '. Its simulation slows every task by exactly the multiplier, where the emulated phone is slowed a little more than the rate says.',
+        '.',
     );
     const warnings = [...new Set(good.flatMap((run) => run.warnings))];
     if (warnings.length) notes.push(`Lighthouse warnings: ${warnings.join(' | ')}`);

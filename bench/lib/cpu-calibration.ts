@@ -25,8 +25,8 @@ const BENCHMARK = `(${pageFunctions.computeBenchmarkIndex})()`;
 
 /**
  * The slowdown, in tenths and at least 1, that brings the page to `target` given what it scored
- * slowed: a slowed page's score times its slowdown stays nearly constant (within a tenth from
- * 2× to 6×), so each check's product estimates the host's speed as the emulation sees it.
+ * slowed: a slowed page's score times its slowdown stays within a tenth from 2× to 6× in one
+ * state of the machine, so each check's product estimates the host's speed as the page gets it.
  */
 export function rateFor(checks: readonly { rate: number; score: number }[], target: number) {
   const capacity = median(checks.map((check) => check.rate * check.score));
@@ -84,7 +84,7 @@ export class CpuCalibrator {
     const { phoneScore: target, forced, log } = this.options;
     const hostScore = await this.score(1);
     const first = this.rate === undefined;
-    // The slowed page scores about a fifth below the host ÷ rate: a first guess, then measured.
+    // A first guess from the host's score (the slowed page scores up to a quarter below host ÷ rate).
     const checkedRate =
       this.rate ?? forced ?? rateFor([{ rate: 1, score: hostScore * 0.8 }], target);
     const slowedScore = await this.score(checkedRate, TIMINGS);
