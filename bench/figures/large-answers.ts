@@ -94,6 +94,8 @@ export async function largeAnswers(apiKey: string, count = LARGE_ENTRIES) {
 interface LargeRun {
   cpuRate: number;
   entries: number;
+  /** Why the run stopped waiting for its first screen, if it did; its tasks are those finished by then. */
+  givenUp?: string;
   /** The first frame with the first poster painted and a slide and a card on the home screen. */
   firstScreenMs: number;
   /** Its two parts: a slide and a card drawn with the four answers in, and the poster painted. */
@@ -117,9 +119,22 @@ async function measureOnce(
     // The first screen needs one slide and one card, whatever the lists hold.
     const signals = await watchLoad(phone, { popularMovies: 1, nowPlaying: 1 }, SCREEN_TIMEOUT_MS);
     await phone.page.goto(`${app.url}/`, { waitUntil: 'commit' });
-    const [filled, painted] = await Promise.all([signals.filled, signals.posterPainted]);
-    await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
-    const probe = await readProbe(phone.page);
+    let filled = Number.NaN;
+    let painted = Number.NaN;
+    let givenUp: string | undefined;
+    try {
+      [filled, painted] = await Promise.all([signals.filled, signals.posterPainted]);
+      await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
+    } catch (error) {
+      givenUp = errorText(error);
+    }
+    // A page given up may still be inside its longest task; what it has finished is read.
+    const probe = await Promise.race([
+      readProbe(phone.page),
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`${givenUp}; the page did not answer after`)), 15_000),
+      ),
+    ]);
     const firstScreenMs = Math.max(filled, painted);
     const counts = await phone.page.evaluate(() => {
       const home = document.querySelector('app-tab1');
@@ -131,6 +146,7 @@ async function measureOnce(
     return {
       cpuRate,
       entries,
+      givenUp,
       firstScreenMs,
       drawnMs: filled,
       posterPaintedMs: painted,
@@ -166,12 +182,23 @@ function largeRows(
     extra: Partial<Pick<Row, 'target' | 'versus'>> = {},
   ): Row => {
     const measured = good(runs);
+    const values = measured.map(valueOf).filter(Number.isFinite);
+    const why = (runs.find((run) => 'error' in run) as { error?: string } | undefined)?.error;
     const na =
       appNa ??
-      (measured.length ? undefined : `every run failed: ${(runs[0] as { error?: string })?.error}`);
+      (values.length
+        ? undefined
+        : `every run failed: ${measured.find((run) => run.givenUp)?.givenUp ?? why}`);
+    const givenUp = measured.filter((run) => run.givenUp).length;
+    const versus = [
+      extra.versus,
+      givenUp && `${givenUp} run(s) given up after ${SCREEN_TIMEOUT_MS / 1000} s, counted to then`,
+    ]
+      .filter(Boolean)
+      .join('; ');
     return na
       ? { ...notAvailable(id, name, unit, na), target: extra.target }
-      : row(id, name, unit, measured.map(valueOf), extra);
+      : row(id, name, unit, values, { ...extra, versus: versus || undefined });
   };
   const ratios = large
     .map((run, i) => {
@@ -284,7 +311,9 @@ export async function largeAnswerFigures(
             `large answers (CPU ${cpu}×): ${app.label} run ${i + 1}, ${large ? LARGE_ENTRIES : 20} entries: ` +
               ('error' in run
                 ? run.error
-                : `first screen ${Math.round(run.firstScreenMs)} ms (drawn ${Math.round(run.drawnMs)}, poster ${Math.round(run.posterPaintedMs)}), longest task ${Math.round(run.longestTaskMs)} ms`),
+                : run.givenUp
+                  ? `${run.givenUp}; longest task by then ${Math.round(run.longestTaskMs)} ms`
+                  : `first screen ${Math.round(run.firstScreenMs)} ms (drawn ${Math.round(run.drawnMs)}, poster ${Math.round(run.posterPaintedMs)}), longest task ${Math.round(run.longestTaskMs)} ms`),
           );
         }
       }
