@@ -9,12 +9,14 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { buildFigures, readBuild, type BuildFiles } from './figures/build-size';
 import { homeFigures } from './figures/home';
+import { largeAnswerFigures } from './figures/large-answers';
 import { lighthouseFigures } from './figures/lighthouse';
 import { listFigures, listThrottling, type ListRun } from './figures/lists';
 import { tapFigures } from './figures/taps';
 import type { AppUnderTest } from './lib/app-under-test';
 import { buildBaseline, type Baseline } from './lib/baseline';
-import { describeThrottling, launchChromium, MOBILE, PHONE } from './lib/browser';
+import { describeNetwork, describeThrottling, launchChromium, MOBILE, PHONE } from './lib/browser';
+import { CpuCalibrator } from './lib/cpu-calibration';
 import { homeAnswers } from './lib/catalogue';
 import { listScalingPage } from './lib/chart';
 import { besideBaseline, errorText, type FigureResult } from './lib/figure';
@@ -150,20 +152,40 @@ async function main(): Promise<void> {
   const merged = (results: PerApp): FigureResult =>
     besideBaseline(results.now!, results.baseline, baselineLabel ?? 'baseline');
 
-  const needsBrowser = wants('home') || wants('taps') || wants('lists');
+  // The calibration needs a browser too, Lighthouse's runs included.
+  const needsBrowser = ['home', 'large', 'taps', 'lists', 'lighthouse'].some((part) =>
+    wants(part as Part),
+  );
   let browser: Browser | undefined;
+  let calibrator: CpuCalibrator | undefined;
   if (needsBrowser) {
     browser = await launchChromium();
     const opened = browser;
     stops.push(() => opened.close());
+    calibrator = new CpuCalibrator(browser, {
+      phoneScore: options.phoneScore,
+      forced: options.cpuSlowdown,
+      log,
+    });
   }
+  const cpu = () => calibrator!.forRun();
 
   const parts: Partial<Record<Part, FigureResult>> = {};
   if (wants('home')) {
     log(
       `home: ${options.runs} cold runs of ${apps.map((a) => a.label).join(', ')} and the floor, web and phone profiles, interleaved`,
     );
-    parts.home = merged(await homeFigures(browser!, { runs: options.runs, answers, apps, log }));
+    parts.home = merged(
+      await homeFigures(browser!, { runs: options.runs, answers, apps, cpu, log }),
+    );
+  }
+  if (wants('large')) {
+    log(
+      `large answers: ${options.runs} runs of ${apps.map((a) => a.label).join(', ')} with 20 and with 5,000 entries a list`,
+    );
+    parts.large = merged(
+      await largeAnswerFigures(browser!, { runs: options.runs, apps, weigher, apiKey, cpu, log }),
+    );
   }
   if (wants('build')) {
     parts.build = merged({
@@ -173,7 +195,7 @@ async function main(): Promise<void> {
   }
   if (wants('taps')) {
     log(`taps: ${options.runs} cold runs`);
-    parts.taps = merged(await tapFigures(browser!, options.runs, apps, log));
+    parts.taps = merged(await tapFigures(browser!, options.runs, apps, cpu, log));
   }
   if (wants('lists')) {
     // The list's pictures keep the catalogue's own weight: at a real poster's, a page of twenty
@@ -193,12 +215,13 @@ async function main(): Promise<void> {
     weigher.setBytes(options.imageBytes);
     parts.lists = merged(lists);
   }
-  // Lighthouse starts Chromiums of its own; this one is done.
-  await browser?.close();
   if (wants('lighthouse')) {
+    // Lighthouse starts Chromiums of its own; this one stays only for the calibration.
     log(`lighthouse: ${options.runs} runs`);
-    parts.lighthouse = merged(await lighthouseFigures(options.runs, apps, log));
+    parts.lighthouse = merged(await lighthouseFigures(options.runs, apps, cpu, log));
   }
+  await calibrator?.close();
+  await browser?.close();
   await stopAll();
 
   const results = Object.values(parts);
@@ -207,7 +230,7 @@ async function main(): Promise<void> {
     ? `Pictures: the catalogue's generated SVGs (about 1.4 kB a poster) padded to ${options.imageBytes} bytes each, a real poster's weight, for every figure but the long list, which keeps them as drawn.`
     : "Pictures: the catalogue's generated SVGs as drawn (about 1.4 kB a poster); real posters weigh far more, so image bytes and image-bound times are lower than in the field.";
   const notes = [
-    `Phone: ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch; ${describeThrottling(MOBILE)}. Cold runs: a fresh browser context each, empty cache, after one warm-up run that is not counted.`,
+    `Phone: ${PHONE.viewport.width}×${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}×, touch; the CPU slowed as the CPU note says, ${describeNetwork(MOBILE)}. Cold runs: a fresh browser context each, empty cache, after one warm-up run that is not counted.`,
     `Machine: ${cpus().length} cores, one-minute load ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end${Math.max(loadAtStart, loadavg()[0]) > cpus().length / 2 ? ' (busy: rerun on a quiet machine before comparing)' : ''}.`,
     ...(baseline
       ? [
@@ -216,6 +239,7 @@ async function main(): Promise<void> {
             : `Baseline: commit ${baseline.commit}${options.baseline === baseline.commit ? '' : ` (${options.baseline})`}, built the same way as the working tree and measured in the same run, run for run.`,
         ]
       : []),
+    ...(calibrator ? [calibrator.describe()] : []),
     pictures,
     ...results.flatMap((part) => part.notes),
   ];
@@ -235,6 +259,8 @@ async function main(): Promise<void> {
       listCpu: options.listCpu,
       baseline: options.baseline,
       imageBytes: options.imageBytes,
+      cpuSlowdown: options.cpuSlowdown,
+      phoneScore: options.phoneScore,
     },
     baseline: baseline && { ref: options.baseline, commit: baseline.commit, na: baseline.na },
     machine: {
@@ -245,7 +271,11 @@ async function main(): Promise<void> {
       loadAtStart,
       loadAtEnd: loadavg()[0],
     },
-    throttling: { home: MOBILE, lists: listThrottling(options.listCpu) },
+    throttling: {
+      home: { ...MOBILE, cpu: options.cpuSlowdown ?? 'calibrated (see cpu)' },
+      lists: listThrottling(options.listCpu),
+    },
+    cpu: calibrator?.summary(),
     rows,
     notes,
     table,

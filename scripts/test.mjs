@@ -86,6 +86,10 @@ step(
     await run('npx', ['vitest', 'run', '--config', 'catalogue-server/vitest.config.ts']),
   ),
 );
+step(
+  'unit tests (benchmark)',
+  vitestCounts(await run('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts'])),
+);
 
 const catalogueBase = `http://127.0.0.1:${cataloguePort}`;
 const build = await run(

@@ -8,9 +8,9 @@
 import type { Browser, Page } from '@playwright/test';
 import type { AppUnderTest } from '../lib/app-under-test';
 import {
-  MOBILE,
   navigationStart,
   openPhonePage,
+  phoneThrottling,
   readProbe,
   waitForQuiet,
   type AppFiles,
@@ -54,8 +54,26 @@ function appFiles(profile: ProfileName, origin: string): AppFiles {
   return profile === 'web' ? { over: 'network' } : { over: 'device', origin };
 }
 
+/** The moments of a start, in order, each with the longest task begun before it. */
+export const MOMENTS = [
+  { key: 'firstRequest', name: 'first catalogue request sent' },
+  { key: 'answersIn', name: 'home answers in' },
+  { key: 'posterRequested', name: 'first poster requested' },
+  { key: 'posterIn', name: 'first poster in' },
+  { key: 'posterPainted', name: 'first poster painted' },
+] as const;
+export type Moment = (typeof MOMENTS)[number]['key'];
+
+/** The longest of the long tasks begun before `at` (page time), 0 when there was none. */
+export function longestTaskBefore(tasks: ProbeData['longTasks'], at: number): number {
+  if (!Number.isFinite(at)) return Number.NaN;
+  return tasks.filter((task) => task.start < at).reduce((most, t) => Math.max(most, t.duration), 0);
+}
+
 /** What the network and the paints say about one cold load, app or floor. */
 export interface LoadRun {
+  /** The CPU slowdown the run was measured at. */
+  cpuRate: number;
   lcpMs: number;
   lcpElement?: string;
   lcpUrl?: string;
@@ -68,6 +86,10 @@ export interface LoadRun {
   postersAlongside: number;
   /** When the first poster's request was sent and when its last byte arrived, page time. */
   firstPosterMs?: { sentMs: number; endMs: number };
+  /** When each home answer the page asked for had fully arrived, page time. */
+  answersMs: Record<string, number>;
+  /** Each moment of the start (NaN when it did not happen), and the longest task begun before it. */
+  moments: Record<Moment, { atMs: number; longestTaskMs: number }>;
   allBytes: number;
   allRequests: number;
 }
@@ -75,8 +97,6 @@ export interface LoadRun {
 export interface AppRun extends LoadRun {
   filledMs: number;
   filledNa?: string;
-  /** When each home answer had fully arrived, page time. */
-  answersMs: Record<string, number>;
   cls: number;
   tbtMs: number;
   settledMs?: number;
@@ -93,6 +113,8 @@ export interface HomeOptions {
   answers: HomeAnswers;
   /** The working tree's build first, then the baseline's, if one is measured. */
   apps: AppUnderTest[];
+  /** The CPU slowdown for the next run, asked once before each run of each profile. */
+  cpu: () => Promise<number>;
   log: (line: string) => void;
 }
 
@@ -128,7 +150,7 @@ export function blockingTime(tasks: ProbeData['longTasks'], from: number, to: nu
 }
 
 /** What the page reports to the benchmark of its own accord, as it loads. */
-interface LoadSignals {
+export interface LoadSignals {
   /** The first frame with the four answers in and every slide and card in the Movies section. */
   filled: Promise<number>;
   /** The first poster's paint (a catalogue picture as the largest contentful paint). */
@@ -144,14 +166,18 @@ const SIGNAL_BINDING = '__benchSignal';
  * helper script, which costs the slowed processor tens of milliseconds, and every poll takes the
  * main thread, both in the middle of the start that is being measured.
  */
-async function watchLoad(phone: PhonePage, answers?: HomeAnswers): Promise<LoadSignals> {
+export async function watchLoad(
+  phone: PhonePage,
+  answers?: HomeAnswers,
+  timeoutMs = FILL_TIMEOUT_MS,
+): Promise<LoadSignals> {
   const reported = new Map<string, (at: number) => void>();
   const signal = (name: string) =>
     new Promise<number>((resolve, reject) => {
       // Cleared once reported, so that no timer outlives the run and holds the process open.
       const timer = setTimeout(
-        () => reject(new Error(`no "${name}" within ${FILL_TIMEOUT_MS / 1000} s`)),
-        FILL_TIMEOUT_MS,
+        () => reject(new Error(`no "${name}" within ${timeoutMs / 1000} s`)),
+        timeoutMs,
       );
       reported.set(name, (at) => {
         clearTimeout(timer);
@@ -266,9 +292,10 @@ const PICTURES = `${CATALOGUE_URL}/t/p/`;
 async function readLoad(
   network: NetworkLog,
   phone: PhonePage,
+  probe: ProbeData,
   lcp: ProbeData['lcp'][number] | undefined,
 ): Promise<{
-  load: LoadRun;
+  load: Omit<LoadRun, 'cpuRate'>;
   pageMs: (monotonic: number) => number;
   beforeLcp: NetworkEntry[];
 }> {
@@ -305,8 +332,26 @@ async function readLoad(
         (entry.finishedAt ?? Number.POSITIVE_INFINITY) > poster.sentAt,
     ).length;
   }
+  const answersMs = await answerTimes(page);
+  const answerEnds = Object.values(answersMs);
+  const at: Record<Moment, number> = {
+    firstRequest: firstRequestMs,
+    // The last of the answers the page asked for: all four on home, the one on the floor.
+    answersIn: answerEnds.length ? Math.max(...answerEnds) : Number.NaN,
+    posterRequested: poster ? pageMs(poster.sentAt) : Number.NaN,
+    posterIn: poster?.finishedAt === undefined ? Number.NaN : pageMs(poster.finishedAt),
+    posterPainted: lcpMs,
+  };
+  const moments = Object.fromEntries(
+    MOMENTS.map(({ key }) => [
+      key,
+      { atMs: at[key], longestTaskMs: longestTaskBefore(probe.longTasks, at[key]) },
+    ]),
+  ) as LoadRun['moments'];
   return {
     load: {
+      answersMs,
+      moments,
       lcpMs,
       lcpElement: lcp?.element,
       lcpUrl: lcp?.url ? shortUrl(lcp.url) : undefined,
@@ -334,7 +379,7 @@ async function measureApp(
   phone: PhonePage,
   app: AppUnderTest,
   answers: HomeAnswers,
-): Promise<AppRun> {
+): Promise<Omit<AppRun, 'cpuRate'>> {
   const { page, network } = phone;
   const signals = await watchLoad(phone, answers);
   await page.goto(`${app.url}/`, { waitUntil: 'commit' });
@@ -349,7 +394,7 @@ async function measureApp(
   await signals.posterPainted.catch(() => undefined);
   const settledMs = await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
   const probe = await readProbe(page);
-  const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe.lcp.at(-1));
+  const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe, probe.lcp.at(-1));
   const end = settledMs ?? (await page.evaluate(() => performance.now()));
   const entries = network.list().filter((entry) => entry.bytes !== undefined);
   const initialJsBytes = entries
@@ -360,7 +405,6 @@ async function measureApp(
     ...load,
     filledMs,
     filledNa,
-    answersMs: await answerTimes(page),
     cls: probe.shifts
       .filter((shift) => !shift.hadRecentInput && shift.time <= end)
       .reduce((sum, shift) => sum + shift.value, 0),
@@ -390,28 +434,29 @@ async function measureApp(
   };
 }
 
-async function measureFloor(phone: PhonePage): Promise<FloorRun> {
+async function measureFloor(phone: PhonePage): Promise<Omit<FloorRun, 'cpuRate'>> {
   const signals = await watchLoad(phone);
   await phone.page.goto(`${APP_URL}/floor.html`, { waitUntil: 'commit' });
   await signals.posterPainted;
   const probe = await readProbe(phone.page);
   const poster = probe.lcp.find((entry) => entry.url.includes('/t/p/w500'));
-  return (await readLoad(phone.network, phone, poster)).load;
+  return (await readLoad(phone.network, phone, probe, poster)).load;
 }
 
 async function cold<T>(
   browser: Browser,
   files: AppFiles,
+  cpuRate: number,
   measure: (phone: PhonePage) => Promise<T>,
-): Promise<T | { error: string }> {
+): Promise<(T & { cpuRate: number }) | { error: string }> {
   let phone: PhonePage;
   try {
-    phone = await openPhonePage(browser, MOBILE, files);
+    phone = await openPhonePage(browser, phoneThrottling(cpuRate), files);
   } catch (error) {
     return { error: `the profile could not be set up: ${errorText(error)}` };
   }
   try {
-    return await measure(phone);
+    return { ...(await measure(phone)), cpuRate };
   } catch (error) {
     return { error: errorText(error) };
   } finally {
@@ -498,6 +543,21 @@ function appRows(
     })
     .filter((ratio) => Number.isFinite(ratio));
   const lcps = good.map((run) => run.lcpMs);
+  const at = (key: Moment) => good.map((run) => run.moments[key].atMs);
+  const longest = (key: Moment) => good.map((run) => run.moments[key].longestTaskMs);
+  const momentVersus = (key: Moment) => {
+    const task = summarise(longest(key));
+    return [
+      task && `longest task before ${Math.round(task.median)} ms`,
+      versusFloor(at(key), (run) => run.moments[key].atMs),
+    ]
+      .filter(Boolean)
+      .join('; ');
+  };
+  const momentRow = (key: Moment, figure: string) =>
+    make(figure, `${title}: ${MOMENTS.find((m) => m.key === key)!.name}`, 'ms', at(key), {
+      versus: momentVersus(key),
+    });
   const filled = good.map((run) => run.filledMs);
   const filledNa = good.every((run) => run.filledNa) ? good[0]?.filledNa : undefined;
   const bytes = (kind: string) => good.map((run) => kB(run.bytesBeforeLcp[kind] ?? 0));
@@ -518,11 +578,17 @@ function appRows(
       good.map((run) => run.firstRequestMs),
       {
         target: profile === 'web' ? '≤ 1000 ms' : undefined,
-        versus: versusFloor(
-          good.map((run) => run.firstRequestMs),
-          (run) => run.firstRequestMs,
-        ),
+        versus: momentVersus('firstRequest'),
       },
+    ),
+    momentRow('answersIn', 'answers-in'),
+    momentRow('posterRequested', 'poster-requested'),
+    momentRow('posterIn', 'poster-in'),
+    make(
+      'longest-task-before-poster',
+      `${title}: longest task before the first poster painted`,
+      'ms',
+      longest('posterPainted'),
     ),
     make(
       'fcp',
@@ -604,12 +670,30 @@ function appRows(
   return rows;
 }
 
-function appNotes(profile: ProfileName, runs: Outcome<AppRun>[]): string[] {
+/** The start's moments in order, medians over the runs, each with the longest task before it. */
+export function timeline(runs: Pick<LoadRun, 'moments'>[]): string {
+  return MOMENTS.map(({ key, name }) => {
+    const at = summarise(runs.map((run) => run.moments[key].atMs));
+    const task = summarise(runs.map((run) => run.moments[key].longestTaskMs));
+    if (!at) return `${name} n/a`;
+    return `${name} ${Math.round(at.median)} ms (longest task before ${task ? Math.round(task.median) : 'n/a'} ms)`;
+  }).join(' → ');
+}
+
+function appNotes(
+  profile: ProfileName,
+  runs: Outcome<AppRun>[],
+  floors?: Outcome<FloorRun>[],
+): string[] {
   const good = succeeded(runs);
   const sample = good[Math.floor(good.length / 2)];
   if (!sample) return [];
   const title = `Home (${profile})`;
-  const notes: string[] = [];
+  const notes: string[] = [`${title}, moments (medians): ${timeline(good)}.`];
+  const floorGood = floors ? succeeded(floors) : [];
+  if (floorGood.length) {
+    notes.push(`Floor (${profile}), moments (medians): ${timeline(floorGood)}.`);
+  }
   const elements = [...new Set(good.map((run) => run.lcpElement))].join(', ');
   notes.push(`${title} LCP element: ${elements}${sample.lcpUrl ? ` (${sample.lcpUrl})` : ''}`);
   if (!good.every((run) => run.lcpUrl?.includes('/t/p/'))) {
@@ -663,21 +747,24 @@ export async function homeFigures(
     floors.set(profile.name, []);
     for (const app of options.apps) apps.set(key(profile.name, app), []);
   }
-  const measureOne = (profile: ProfileName, which: AppUnderTest | 'floor') =>
+  const measureOne = (profile: ProfileName, which: AppUnderTest | 'floor', cpu: number) =>
     which === 'floor'
-      ? cold(browser, appFiles(profile, APP_URL), measureFloor)
-      : cold(browser, appFiles(profile, which.url), (phone) =>
+      ? cold(browser, appFiles(profile, APP_URL), cpu, measureFloor)
+      : cold(browser, appFiles(profile, which.url), cpu, (phone) =>
           measureApp(phone, which, options.answers),
         );
 
   // One run of each first, not counted: it warms the servers' caches and the browser.
   options.log('home: warm-up run of the floor and of every build');
-  for (const which of ['floor' as const, ...measurable]) await measureOne('web', which);
+  const warmUpCpu = await options.cpu();
+  for (const which of ['floor' as const, ...measurable]) await measureOne('web', which, warmUpCpu);
 
   for (let i = 0; i < options.runs; i++) {
     for (const profile of PROFILES) {
+      // The floor and every build of this run share one slowdown.
+      const cpu = await options.cpu();
       for (const which of rotated(['floor' as const, ...measurable], i)) {
-        const run = await measureOne(profile.name, which);
+        const run = await measureOne(profile.name, which, cpu);
         const name = which === 'floor' ? 'floor' : which.label;
         if (which === 'floor') floors.get(profile.name)!.push(run);
         else apps.get(key(profile.name, which))!.push(run as Outcome<AppRun>);
@@ -686,7 +773,7 @@ export async function homeFigures(
             ? run.error
             : `poster ${Math.round(run.lcpMs)} ms, first request ${Math.round(run.firstRequestMs)} ms` +
               (which === 'floor' ? '' : `, filled ${Math.round((run as AppRun).filledMs)} ms`);
-        options.log(`home (${profile.name}): ${name} run ${i + 1}: ${said}`);
+        options.log(`home (${profile.name}, CPU ${cpu}×): ${name} run ${i + 1}: ${said}`);
       }
     }
   }
@@ -701,7 +788,7 @@ export async function homeFigures(
       const floorRuns = floors.get(profile.name)!;
       rows.push(...appRows(profile.name, app, runs, floorRuns));
       if (app.key === 'now') rows.push(...floorRows(profile.name, floorRuns));
-      notes.push(...appNotes(profile.name, runs));
+      notes.push(...appNotes(profile.name, runs, app.key === 'now' ? floorRuns : undefined));
       raw[profile.name] = app.key === 'now' ? { app: runs, floor: floorRuns } : { app: runs };
     }
     if (app.key === 'now') {

@@ -4,6 +4,7 @@ import lighthouse from 'lighthouse';
 import type { AppUnderTest } from '../lib/app-under-test';
 import { CHROMIUM, CHROMIUM_FLAGS } from '../lib/browser';
 import { errorText, notAvailable, row, type FigureResult, type Row } from '../lib/figure';
+import { summarise } from '../lib/stats';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const METRICS = [
@@ -27,6 +28,9 @@ interface LighthouseRun {
   lcpPhases?: string;
   /** What Lighthouse itself said went wrong with the run. */
   warnings: string[];
+  /** The CPU slowdown its simulation used, and the host's benchmark index it measured itself. */
+  cpuRate: number;
+  benchmarkIndex?: number;
 }
 
 interface AuditResult {
@@ -44,7 +48,7 @@ interface AuditResult {
   };
 }
 
-async function runOnce(appUrl: string): Promise<LighthouseRun> {
+async function runOnce(appUrl: string, cpuRate: number): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     // Without a sandbox, as Playwright starts its Chromium: it will not start sandboxed as root.
@@ -57,6 +61,8 @@ async function runOnce(appUrl: string): Promise<LighthouseRun> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: [...CATEGORIES],
+      // Merged into the preset's throttling: only the processor's slowdown changes.
+      throttling: { cpuSlowdownMultiplier: cpuRate },
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
@@ -101,6 +107,8 @@ async function runOnce(appUrl: string): Promise<LighthouseRun> {
         .map((item) => `${item.phase} ${Math.round(item.timing ?? Number.NaN)} ms`)
         .join(', '),
       warnings: lhr.runWarnings ?? [],
+      cpuRate: lhr.configSettings.throttling.cpuSlowdownMultiplier ?? Number.NaN,
+      benchmarkIndex: lhr.environment.benchmarkIndex,
     };
   } finally {
     chrome.kill();
@@ -111,6 +119,7 @@ async function runOnce(appUrl: string): Promise<LighthouseRun> {
 export async function lighthouseFigures(
   runs: number,
   apps: AppUnderTest[],
+  cpu: () => Promise<number>,
   log: (line: string) => void,
 ): Promise<Record<AppUnderTest['key'], FigureResult | undefined>> {
   const measurable = apps.filter((app) => app.na === undefined);
@@ -118,12 +127,13 @@ export async function lighthouseFigures(
     apps.map((app) => [app.key, []]),
   );
   for (let i = 0; i < runs; i++) {
+    const rate = await cpu();
     for (const app of i % 2 === 0 ? measurable : [...measurable].reverse()) {
       try {
-        const run = await runOnce(app.url);
+        const run = await runOnce(app.url, rate);
         results.get(app.key)!.push(run);
         log(
-          `lighthouse: ${app.label} run ${i + 1}: ${CATEGORIES.map((c) => `${c} ${Math.round(run.scores[c])}`).join(', ')}`,
+          `lighthouse (CPU ${run.cpuRate}×, its benchmark index ${Math.round(run.benchmarkIndex ?? Number.NaN)}): ${app.label} run ${i + 1}: ${CATEGORIES.map((c) => `${c} ${Math.round(run.scores[c])}`).join(', ')}`,
         );
       } catch (error) {
         results.get(app.key)!.push({ error: errorText(error) });
@@ -218,6 +228,14 @@ function lighthouseResult(
     const middle = good[Math.floor(good.length / 2)];
     notes.push(
       `Lighthouse metrics (simulated, one run): ${METRICS.map((id) => `${id} ${id === 'cumulative-layout-shift' ? middle.metrics[id].toFixed(3) : `${Math.round(middle.metrics[id])} ms`}`).join(', ')}; LCP element ${middle.lcpElement ?? 'unknown'}${middle.lcpPhases ? ` (${middle.lcpPhases})` : ''}`,
+    );
+    const rates = summarise(good.map((run) => run.cpuRate));
+    const indices = summarise(good.map((run) => run.benchmarkIndex ?? Number.NaN));
+    notes.push(
+      `Lighthouse CPU: cpuSlowdownMultiplier median ${rates?.median.toFixed(1)}× (${rates?.min.toFixed(1)}–${rates?.max.toFixed(1)}), the benchmark's calibrated slowdown; ` +
+        `its own benchmark index of the host median ${indices ? Math.round(indices.median) : 'n/a'}` +
+        (indices ? ` (${Math.round(indices.min)}–${Math.round(indices.max)})` : '') +
+        '.',
     );
     const warnings = [...new Set(good.flatMap((run) => run.warnings))];
     if (warnings.length) notes.push(`Lighthouse warnings: ${warnings.join(' | ')}`);

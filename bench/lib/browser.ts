@@ -29,6 +29,7 @@ export interface Throttling {
   upBitsPerSecond: number;
 }
 
+/** The slow mobile network, with today's fixed CPU slowdown; runs use the calibrated one. */
 export const MOBILE: Throttling = {
   cpu: 4,
   latencyMs: 150,
@@ -36,9 +37,18 @@ export const MOBILE: Throttling = {
   upBitsPerSecond: 750e3,
 };
 
+/** The phone's network with the processor slowed `cpu` times. */
+export function phoneThrottling(cpu: number): Throttling {
+  return { ...MOBILE, cpu };
+}
+
 export function describeThrottling(t: Throttling): string {
+  return `${t.cpu === 1 ? 'CPU not slowed' : `CPU ${t.cpu}× slower`}, ${describeNetwork(t)}`;
+}
+
+export function describeNetwork(t: Throttling): string {
   return (
-    `${t.cpu === 1 ? 'CPU not slowed' : `CPU ${t.cpu}× slower`}, ${t.latencyMs} ms round trip, ` +
+    `${t.latencyMs} ms round trip, ` +
     `${t.downBitsPerSecond / 1e6} Mbit/s down, ${t.upBitsPerSecond / 1e3} kbit/s up`
   );
 }
@@ -185,9 +195,14 @@ export interface PhonePage {
  * from the device (the app's origin unthrottled), as in the installed app, where only the
  * catalogue's answers and pictures cross the mobile network.
  */
-export type AppFiles = { over: 'network' } | { over: 'device'; origin: string };
+export type AppFiles =
+  | { over: 'network' }
+  | { over: 'device'; origin: string }
+  /** Nothing slowed but the processor: for figures of the app's own work. */
+  | { over: 'loopback' };
 
 async function throttle(cdp: CDPSession, throttling: Throttling, files: AppFiles): Promise<void> {
+  if (files.over === 'loopback') return;
   const conditions = {
     latency: throttling.latencyMs,
     downloadThroughput: throttling.downBitsPerSecond / 8,

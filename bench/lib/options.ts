@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
+import { PHONE_SCORE } from './cpu-calibration';
 
-export const PARTS = ['home', 'build', 'taps', 'lists', 'lighthouse'] as const;
+export const PARTS = ['home', 'large', 'build', 'taps', 'lists', 'lighthouse'] as const;
 export type Part = (typeof PARTS)[number];
 
 /** What real posters weigh, roughly: the catalogue's own generated pictures are far lighter. */
@@ -16,6 +17,10 @@ export interface Options {
   baseline?: string;
   /** Every picture is padded to this many bytes (0: as the catalogue draws it). */
   imageBytes: number;
+  /** A CPU slowdown to use instead of the calibrated one. */
+  cpuSlowdown?: number;
+  /** The benchmark-index score the calibrated phone is slowed to. */
+  phoneScore: number;
 }
 
 export const USAGE = `Usage: npm run bench -- [--runs N] [--only ${PARTS.join(',')}] [--no-build] [--baseline REF]
@@ -24,7 +29,9 @@ export const USAGE = `Usage: npm run bench -- [--runs N] [--only ${PARTS.join(',
   --no-build        reuse the builds already in bench/www (and bench/www-baseline)
   --baseline REF    also build the commit REF and measure it beside this one, run for run
   --image-bytes N   pad every picture to N bytes (default ${DEFAULT_IMAGE_BYTES}; 0: the catalogue's own)
-  --list-cpu N      slow the processor N× for the long-list figure too (default 1: not slowed)`;
+  --list-cpu N      slow the processor N× for the long-list figure too (default 1: not slowed)
+  --cpu-slowdown N  slow the phone's processor N× instead of calibrating it to the host
+  --phone-score N   calibrate the phone's processor to this benchmark-index score (default ${PHONE_SCORE})`;
 
 function wholeNumber(text: string | undefined, fallback: number, name: string, least: number) {
   const value = text === undefined ? fallback : Number(text);
@@ -44,6 +51,8 @@ export function readOptions(argv: string[]): Options {
       'list-cpu': { type: 'string' },
       baseline: { type: 'string' },
       'image-bytes': { type: 'string' },
+      'cpu-slowdown': { type: 'string' },
+      'phone-score': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -68,5 +77,22 @@ export function readOptions(argv: string[]): Options {
   const baseline = values.baseline?.trim();
   if (values.baseline !== undefined && !baseline) throw new Error('--baseline names no commit');
   const imageBytes = wholeNumber(values['image-bytes'], DEFAULT_IMAGE_BYTES, 'image-bytes', 0);
-  return { runs, only, build: !values['no-build'], listCpu, baseline, imageBytes };
+  const cpuSlowdown =
+    values['cpu-slowdown'] === undefined ? undefined : Number(values['cpu-slowdown']);
+  if (cpuSlowdown !== undefined && !(cpuSlowdown >= 1)) {
+    throw new Error('--cpu-slowdown must be a number ≥ 1');
+  }
+  const phoneScore =
+    values['phone-score'] === undefined ? PHONE_SCORE : Number(values['phone-score']);
+  if (!(phoneScore > 0)) throw new Error('--phone-score must be a number > 0');
+  return {
+    runs,
+    only,
+    build: !values['no-build'],
+    listCpu,
+    baseline,
+    imageBytes,
+    cpuSlowdown,
+    phoneScore,
+  };
 }
