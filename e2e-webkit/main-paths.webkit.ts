@@ -25,13 +25,7 @@ describe('home', () => {
       'Popular Movies',
       'Now Showing',
     ]);
-    // The first frame holds the first screenful; the rest follow once it is painted.
-    await page.waitFor(
-      'every slide and card drawn',
-      () =>
-        document.querySelectorAll('app-tab1 swiper-slide').length === 20 &&
-        document.querySelectorAll('app-tab1 app-title-card').length === 20,
-    );
+    await everySlideAndCardDrawn(page);
     await page.waitFor('the first card poster', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 app-title-card img');
       return image?.complete && image.naturalWidth > 0;
@@ -60,8 +54,7 @@ describe('home', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 swiper-slide img');
       return image?.complete && image.naturalWidth > 0;
     });
-    expect(await page.count('app-tab1 swiper-slide')).toBe(20);
-    expect(await page.count('app-tab1 app-title-card')).toBe(20);
+    await everySlideAndCardDrawn(page);
     // The active slide is drawn at full size, its neighbour smaller and turned.
     const transforms = await page.run(() =>
       [...document.querySelectorAll('app-tab1 swiper-slide')]
@@ -199,5 +192,15 @@ async function uniformInside(selector: string): Promise<boolean> {
     },
     selector,
     png,
+  );
+}
+
+/** The first frame holds the first screenful; the rest follow once it is painted. */
+function everySlideAndCardDrawn(page: WebKitPage): Promise<unknown> {
+  return page.waitFor(
+    'every slide and card drawn',
+    () =>
+      document.querySelectorAll('app-tab1 swiper-slide').length === 20 &&
+      document.querySelectorAll('app-tab1 app-title-card').length === 20,
   );
 }
