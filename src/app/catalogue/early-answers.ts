@@ -27,3 +27,17 @@ export function takeEarlyAnswer(address: string): Promise<EarlyAnswer> | undefin
   answers.delete(address);
   return answer;
 }
+
+/**
+ * Resolves once the start page's first answer is in, and with it its first poster on its way,
+ * or after `ms`; at once where the start page sent nothing (a deep link).
+ */
+export function firstEarlyAnswer(ms: number): Promise<void> {
+  const answers = (globalThis as WithEarlyAnswers)[EARLY_ANSWERS];
+  const first = answers?.values().next().value;
+  if (!first) return Promise.resolve();
+  return Promise.race([
+    first.then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
+}
