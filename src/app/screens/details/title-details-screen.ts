@@ -1,4 +1,4 @@
-import { Directive, effect, inject, OnInit, signal } from '@angular/core';
+import { Directive, effect, inject, InjectionToken, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -36,6 +36,9 @@ export interface TitleKind {
   readonly showsRuntime: boolean;
 }
 
+/** Given by each details screen in its providers. */
+export const TITLE_KIND = new InjectionToken<TitleKind>('TITLE_KIND');
+
 /**
  * One title's details screen. The three requests go out together when the screen is created and
  * each answer fills only its own fields, so the view shows whatever has arrived, in any order.
@@ -49,8 +52,7 @@ export abstract class TitleDetailsScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-
-  protected abstract readonly kind: TitleKind;
+  protected readonly kind = inject(TITLE_KIND);
 
   /** The title's details: at most one record. */
   readonly movieDetail = signal<readonly TitleDetail[]>([]);

@@ -31,6 +31,8 @@ export type HomeSegment = 'movies' | 'tv';
 
 /** Cards whose posters load at once: those on screen under the carousel at start. */
 const EAGER_CARDS = 2;
+/** The start screen's first frame holds only the cards that fit on a phone's first screen. */
+const FIRST_FRAME_CARDS = 3;
 
 /** Whether an answer's results go to the debug log (the upcoming movies' do not). */
 const LOGGED = true;
@@ -72,6 +74,7 @@ export class Tab1Page {
   readonly nowTv = signal<TitleSummary[]>([]);
 
   protected readonly eagerCards = EAGER_CARDS;
+  protected readonly firstFrameCards = FIRST_FRAME_CARDS;
   private readonly cardList = viewChild(CardListComponent);
 
   constructor() {
