@@ -40,10 +40,9 @@ export interface TitleKind {
 export const TITLE_KIND = new InjectionToken<TitleKind>('TITLE_KIND');
 
 /**
- * One title's details screen. The three requests go out together when the screen is created and
- * each answer fills only its own fields, so the view shows whatever has arrived, in any order.
- * Everything below the back arrow hangs on `movieDetail`, which stays empty until the details
- * answer is in (and for good when it fails).
+ * One title's details screen. Its three requests go out together and each answer fills only its
+ * own fields, so the view shows whatever has arrived; all below the back arrow waits for
+ * `movieDetail`.
  */
 @Directive()
 export abstract class TitleDetailsScreen implements OnInit {

@@ -39,10 +39,8 @@ const LOGGED = true;
 const NOT_LOGGED = false;
 
 /**
- * The Home tab: popular movies and now-playing movies under "Movies", popular TV series and
- * upcoming movies under "TV". All four lists are asked for once, when the screen is created;
- * switching segments only redraws. Every tap on a title or a "More.." link opens its screen and
- * asks for an interstitial ad in the same tap.
+ * The Home tab: popular and now-playing movies under "Movies", popular TV series and upcoming
+ * movies under "TV". The four lists are asked for once, at creation; a segment switch only redraws.
  */
 @Component({
   selector: 'app-tab1',

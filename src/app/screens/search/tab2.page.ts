@@ -40,9 +40,8 @@ interface SearchKind<T> {
   readonly ask: (text: string) => Promise<ListAnswer<T>>;
   readonly toSummary: (result: T) => TitleSummary;
   /**
-   * The number of the segment's latest search. Only that search's answer may fill the result
-   * list: an older answer arriving late would otherwise mix another query's titles into it.
-   * Numbers rather than texts, because the same text may be searched twice.
+   * The number of the latest search, the only one whose answer may fill the list: a late older
+   * answer would mix in another query's titles. Numbered, as one text may be searched twice.
    */
   latest: number;
 }
