@@ -37,7 +37,7 @@ describe('home', () => {
       [...document.querySelectorAll('app-tab1 app-title-card')].slice(0, 5).map((card) => {
         const text = card.querySelector('.text')!.getBoundingClientRect();
         const name = card.querySelector('.name')!.getBoundingClientRect();
-        const chip = card.querySelector('ion-chip')!.getBoundingClientRect();
+        const chip = card.querySelector('.rating')!.getBoundingClientRect();
         return text.right - chip.right < 12 && chip.top < name.bottom && chip.bottom > name.top;
       }),
     );
