@@ -122,7 +122,7 @@ describe('start-up', () => {
     save('deep-link-frame.png', deepLink);
     expect(
       await page.run(() =>
-        [...document.querySelectorAll('ion-tab-button app-icon')].map((icon) => {
+        [...document.querySelectorAll('ion-tab-button app-icon svg')].map((icon) => {
           const { x, y, width, height } = icon.getBoundingClientRect();
           return [x, y, width, height];
         }),

@@ -277,6 +277,27 @@ export const LOST_CODE_CASES: {
     },
   },
   {
+    name: 'the page transition: offline, a title whose code is in opens and goes back, animated',
+    run: async (page, context) => {
+      const detailsCode = page.waitForEvent('requestfinished', (request) =>
+        /\/movie-page-page\.module-[^/]*\.js$/.test(request.url()),
+      );
+      await startOnHome(page);
+      await detailsCode;
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+
+      const movie = OPENINGS.find((opening) => opening.name === 'a movie card')!;
+      await (await movie.target(page)).tap();
+      await expect(page).toHaveURL(movie.url);
+      // Its requests fail offline: the screen shows its back button alone.
+      await expect(page.locator('app-movie-page ion-button.back')).toBeVisible();
+      await movie.back(page);
+      await expect(home(page).locator('app-title-card').first()).toBeVisible();
+      await expect(page.locator('app-movie-page')).toHaveCount(0);
+    },
+  },
+  {
     name: "the kit's helpers: the hardware back button works once the connection is back",
     run: async (page, context) => {
       // The kit's own files (taps, keyboard, focus, the hardware back button) carry its names.

@@ -2,10 +2,9 @@ export const PORTRAIT_PLACEHOLDER = 'assets/imgs/portrait.png';
 export const LANDSCAPE_PLACEHOLDER = 'assets/imgs/landscape.png';
 
 /**
- * The catalogue's image paths are a slash and one file name ("/kqjL17yufvn9OVLyXYpvtyrFfak.jpg").
- * Anything else appended to an image folder's address could leave that folder ("/../x", a second
- * slash, an encoded dot or slash, a backslash) or the image server itself ("//host", a scheme),
- * so it is no picture address of the app's and counts as missing.
+ * A slash and one file name ("/kqjL17yufvn9OVLyXYpvtyrFfak.jpg"), the catalogue's form. Anything
+ * else could leave the image folder or server ("/../x", "//host", encoded slashes), so it counts
+ * as missing.
  */
 const CATALOGUE_IMAGE_PATH = /^\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
 

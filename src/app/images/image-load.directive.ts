@@ -12,10 +12,8 @@ import { ImagePreloads } from './image-preloads';
 import { ImageOrder, ImageQueue, ImageTicket } from './image-queue';
 
 /**
- * What a picture that is not drawn shows instead: nothing, over the element's own background.
- * Without it the browser paints its broken-image icon and the alternative text (also while the
- * element has no address yet). The element keeps its box, and the alternative text stays for
- * screen readers.
+ * Drawn instead of a picture not (yet) loaded: nothing over the element's own background, where
+ * the browser would paint its broken-image icon. Box and alternative text stay.
  */
 const EMPTY_FRAME = 'linear-gradient(transparent, transparent)';
 
@@ -25,17 +23,10 @@ export const IMAGE_FAILED_CLASS = 'image-failed';
 type ImageState = 'waiting' | 'loading' | 'painted' | 'failed';
 
 /**
- * Loads a catalogue picture in its turn (see `ImageQueue`): `appImage` is the address, given to
- * the element only when the queue lets it go; `imageOrder` says how soon. The element's own
- * `loading` and `fetchpriority` follow the order.
- *
- * Until it has its address, and after a failure, the element draws an empty frame of its own
- * size. A picture that failed is asked for once more when the connection comes back.
- *
- * The element is written to directly, not through host bindings: its address must be set again
- * unchanged for a retry, and a host attribute binding would bring the DOM security schema into
- * the start-up bundle. An image address runs nothing, whatever it holds, so it is not sanitised;
- * which catalogue paths may become one is the catalogue mapping's business.
+ * Gives `appImage` to the element when `ImageQueue` lets it go, `imageOrder` saying how soon; a
+ * failed picture is asked for once more when the connection comes back. The element is written
+ * to directly: a retry sets the same address again, and a host binding would bring the DOM
+ * security schema into the start-up code (an image address runs nothing, so needs no sanitising).
  */
 @Directive({ selector: 'img[appImage]' })
 export class ImageLoadDirective implements OnChanges, OnDestroy {
@@ -91,9 +82,8 @@ export class ImageLoadDirective implements OnChanges, OnDestroy {
   }
 
   /**
-   * A first picture goes out at once. Given its address, the element itself asks for it only
-   * at the end of the render that created it, which on home also draws every other slide and
-   * card; a preload starts the same request now, and the element then takes its answer.
+   * The element would ask only at the end of the render that created it (on home, with every
+   * slide and card); a preload of the same address starts the request now.
    */
   private fetchEarly(): void {
     this.releaseEarlyFetch = this.preloads.hold(this.appImage());

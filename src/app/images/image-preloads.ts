@@ -6,11 +6,9 @@ interface Preload {
 }
 
 /**
- * Starts a first picture's request ahead of its element: a high-priority preload in the page's
- * head, which the element, once it has the address, takes its answer from. Whoever knows the
- * address first (the carousel when its list arrives, the picture itself) holds it; one preload
- * serves every holder of an address, and it goes when the last lets go (the picture painted or
- * failed, or left the page).
+ * A first picture's request started ahead of its element, as a high-priority preload that the
+ * element takes its answer from. Whoever knows the address first holds it (the carousel, the
+ * picture); the preload goes when its last holder lets go.
  */
 @Injectable({ providedIn: 'root' })
 export class ImagePreloads {

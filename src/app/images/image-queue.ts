@@ -1,12 +1,9 @@
 import { DOCUMENT, inject, Injectable, PendingTasks } from '@angular/core';
 
 /**
- * How soon a picture may load, as the screen that shows it sees it:
- * - `first`: what the user looks at first (the carousel's centred poster, a title's backdrop
- *   and poster); it is asked for at once and holds every other picture back until painted;
- * - `eager`: on screen when the screen first shows; asked for once the first ones are painted;
- * - `lazy`: off screen; asked for last, and then only as it nears the viewport. A lazy picture
- *   that comes into view counts as `eager` from then on.
+ * How soon a picture may load: `first` (what the user looks at first) at once, alone; `eager`
+ * (on screen at the start) next; `lazy` (off screen) last, as it nears the view, and as `eager`
+ * once it is in view.
  */
 export type ImageOrder = 'first' | 'eager' | 'lazy';
 
@@ -20,10 +17,7 @@ export const IMAGE_TIME_LIMIT_MS = 4000;
 export interface ImageTicket {
   /** The picture is on screen: it goes ahead of those that are not. */
   inView(): void;
-  /**
-   * The picture was on screen and is no more (its screen was left, its slide swiped away): it
-   * holds the others back no longer.
-   */
+  /** The picture has left the screen (its screen left, its slide swiped away). */
   outOfView(): void;
   /** The picture has been painted, or has failed: it holds nothing back any more. */
   done(): void;
@@ -48,16 +42,9 @@ interface Entry {
 }
 
 /**
- * Orders the app's picture loads so that what the user looks at first has the link to itself:
- * a picture is given its address only when no picture of an earlier order is still awaited.
- * Pictures of one order load together. A picture that was asked for stops holding the others
- * back when it is painted, when it fails, when it leaves the screen, or after
- * `IMAGE_TIME_LIMIT_MS`.
- *
- * A screen whose first picture is not known yet (its list has not arrived) takes a hold, which
- * keeps the other pictures waiting as a first picture would, until it is released or times out.
- * While an on-screen picture or a hold is awaited the app is not stable, so that work which can
- * wait (the framework's `whenStable`) waits for what the user is looking at.
+ * Orders the picture loads so that what the user looks at first has the link to itself: a
+ * picture gets its address once none of an earlier order is awaited. Until the on-screen ones
+ * are in, the app is not stable, so work that can wait (`whenStable`) waits for them.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageQueue {
@@ -75,9 +62,8 @@ export class ImageQueue {
   private readonly drawsPictures = Boolean(this.window && 'IntersectionObserver' in this.window);
 
   /**
-   * Queues one picture; `start` gives it its address. It runs at the earliest in a microtask,
-   * so that all the pictures one render adds are ordered together. Given the picture's
-   * `element`, the queue follows it on and off the screen (where the browser can tell).
+   * Queues one picture, `start` giving it its address: in a microtask at the earliest, so that
+   * one render's pictures are ordered together. The queue follows `element` on and off screen.
    */
   add(order: ImageOrder, start: () => void, element?: Element): ImageTicket {
     const entry: Entry = {
@@ -103,8 +89,8 @@ export class ImageQueue {
   }
 
   /**
-   * Holds every picture that is not `first` back, as an awaited first picture would, until
-   * the returned function is called or the time limit has passed.
+   * For a screen whose first picture is not known yet: holds the others back as that picture
+   * would, until released or past the time limit.
    */
   holdForFirst(): () => void {
     const entry: Entry = { rank: RANK.first, seen: false, started: true, settled: false };

@@ -19,12 +19,9 @@ export function whenOnline(): Promise<void> {
 export const pageLoader = { open: (address: string) => location.assign(address) };
 
 /**
- * Code fetched on need that may fail to arrive. A failed import rejects, and the next call
- * imports again. Some browsers keep a failed file (or a file that one it imports failed) for the
- * page's life and fail again without asking: when a call fails again once the connection that
- * was lost is back, the page loads itself again at the address the user asked for, which
- * fetches everything afresh, and that call never settles. Only a file lost while offline counts:
- * a file the server keeps refusing would otherwise load the page over and over.
+ * Code fetched on need: a failed import rejects, and the next call imports again. Some browsers
+ * keep a failed file for the page's life, so a call failing again once the lost connection is
+ * back loads the page again at the address asked for (fetching all afresh) and never settles.
  */
 export function lostCodeLoader<T>(
   load: () => Promise<T>,
@@ -34,6 +31,7 @@ export function lostCodeLoader<T>(
     load().catch((error: unknown) => {
       const lost = isLostCode(error);
       const address = lost && lostOffline && navigator.onLine && addressAskedFor();
+      // Only code lost offline counts: a file the server keeps refusing would reload for ever.
       if (lost && !navigator.onLine) lostOffline = true;
       if (!address) throw error;
       pageLoader.open(address);
@@ -42,12 +40,8 @@ export function lostCodeLoader<T>(
 }
 
 /**
- * A route's `loadChildren` from `load`. A screen whose code failed opens nothing (the router
- * ends that navigation quietly); the next tap asks again, or loads the page at its address.
- * Code lost while fetched in the background is asked again once the connection is back, and
- * where that fails the page loads itself again where it is, before a tap finds it missing. When
- * the app's first screen fails there is nothing to tap but the page's first frame, which then
- * stays until the page loads itself again, once the connection is back or at the next tap.
+ * A route's `loadChildren`: a screen whose code failed opens nothing (the router ends that
+ * navigation quietly), and the next tap asks again or loads the page at its address.
  */
 export function screenLoader<T>(load: () => Promise<T>): () => Promise<T> {
   const loader = lostCodeLoader(load);
@@ -61,10 +55,12 @@ export function screenLoader<T>(load: () => Promise<T>): () => Promise<T> {
       navigation && locations.prepareExternalUrl(router.serializeUrl(navigation.extractedUrl));
     return loader(address).catch((error: unknown) => {
       if (!isLostCode(error)) throw error;
+      // Lost in the background: asked again once online, before a tap finds it missing.
       if (!navigation && !navigator.onLine) {
         addEventListener('online', () => loader(here).catch(() => undefined), { once: true });
       }
       if (!first) throw error;
+      // The first screen: only the page's first frame stands until the page loads again.
       const reload = () => pageLoader.open(address() || here());
       addEventListener('online', reload, { once: true });
       addEventListener('click', reload, { once: true });

@@ -1,4 +1,10 @@
-import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/core/components';
+import {
+  type Animation,
+  type AnimationBuilder,
+  createAnimation,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+} from '@ionic/core/components';
 
 import { prefersReducedMotion } from '../views/reduced-motion';
 
@@ -49,9 +55,16 @@ export function fadeTransition(_base: unknown, options: PageTransition): Animati
 }
 
 /**
- * Page transitions for the kit's settings: with the system asking for less motion, a plain
- * fade; otherwise the kit's own.
+ * The kit's own transition for the page's mode. Given in the settings, it is part of the start-up
+ * code: left to the kit, it is a file fetched at the first animated navigation, and offline that
+ * navigation fails.
  */
-export function pageTransitionSettings(): { navAnimation?: AnimationBuilder } {
-  return prefersReducedMotion() ? { navAnimation: fadeTransition as AnimationBuilder } : {};
+export const kitTransition: AnimationBuilder = (base, options) =>
+  (options?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(base, options);
+
+/** The kit's transition, or a plain fade where the system asks for less motion. */
+export function pageTransitionSettings(): { navAnimation: AnimationBuilder } {
+  return {
+    navAnimation: (prefersReducedMotion() ? fadeTransition : kitTransition) as AnimationBuilder,
+  };
 }

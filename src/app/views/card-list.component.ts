@@ -19,19 +19,15 @@ import { BlockSizeDirective } from './block-size.directive';
 import { CardWindow } from './card-window';
 import { TitleCardComponent, TitleCardStyle } from './title-card.component';
 
-/** Cards drawn in the first frame of a list: those that fit on a phone's first screen. */
-const FIRST_FRAME_CARDS = 3;
-
 /**
- * A vertical list of title cards inside the kit's content: only the cards on and near the screen
- * are in the DOM (see `CardWindow`), so a list of thousands shows as fast as one of twenty. The
- * first frame of a list holds only its first few cards; the rest follow once it has been painted.
+ * A vertical list of title cards inside the kit's content. Only the cards on and near the screen
+ * are in the DOM (see `CardWindow`), so a list of thousands shows as fast as one of twenty.
  */
 @Component({
   selector: 'app-card-list',
   imports: [BlockSizeDirective, TitleCardComponent],
   template: `
-    <div class="titles" role="list">
+    <div class="titles" [attr.role]="titles().length ? 'list' : null">
       <div #start class="space" aria-hidden="true" [style.height.px]="cards.spaceBefore()"></div>
       @for (block of cards.blocks(); track block.index) {
         <div class="block" (appBlockSize)="cards.measure(block.index, $event)">
@@ -68,6 +64,8 @@ export class CardListComponent implements AfterViewChecked {
   readonly cardStyle = input<TitleCardStyle>('list');
   /** Cards whose posters load at once: those on screen when the list first shows. */
   readonly eagerCards = input(0);
+  /** Cards drawn in the list's first frame, the rest once it has been painted; unset, all. */
+  readonly firstFrameCards = input<number>();
 
   /** The tapped title. */
   readonly opened = output<TitleSummary>();
@@ -75,16 +73,10 @@ export class CardListComponent implements AfterViewChecked {
   protected readonly cards = new CardWindow(this.titles);
   private readonly firstFramePainted = signal(false);
   private revealScheduled = false;
-  /** How many cards of a drawn block are in the DOM: in the first frame, the list's first few. */
-  protected drawnOf(block: number): number {
-    if (this.firstFramePainted()) return Infinity;
-    return block === 0 ? FIRST_FRAME_CARDS : 0;
-  }
   private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    // Outside the kit's content (unit tests) the first blocks stay drawn.
     const content = inject(IonContent, { optional: true });
     afterNextRender(() => {
       content
@@ -94,7 +86,7 @@ export class CardListComponent implements AfterViewChecked {
             this.destroyRef.onDestroy(this.cards.follow(scroller, this.start));
           }
         })
-        // No scroller (the kit not started): the first blocks stay drawn.
+        // No scroller (unit tests, the kit not started): the first blocks stay drawn.
         .catch(() => undefined);
     });
   }
@@ -107,8 +99,14 @@ export class CardListComponent implements AfterViewChecked {
     });
   }
 
-  /** Back on a screen that was hidden: the view may have moved meanwhile. */
+  /** For the screen's `ionViewDidEnter`: the view may have moved while the screen was hidden. */
   place(): void {
     this.cards.place();
+  }
+
+  protected drawnOf(block: number): number {
+    const firstFrame = this.firstFrameCards();
+    if (firstFrame === undefined || this.firstFramePainted()) return Infinity;
+    return block === 0 ? firstFrame : 0;
   }
 }

@@ -21,10 +21,9 @@ export interface CardBlock<T> {
 }
 
 /**
- * What of an endless list is in the DOM: only the blocks of cards on and near the screen. The
- * others stand in as empty space of their height (as measured while they were drawn, or
- * estimated from the blocks measured so far), so the list costs the same at its ten-thousandth
- * card as at its twentieth, and its scroll length stays true. Created in an injection context.
+ * Only the blocks of cards on and near the screen are in the DOM; the others stand in as space
+ * of their measured (or estimated) height, so a list costs the same at its ten-thousandth card
+ * as at its twentieth and keeps its true scroll length. Created in an injection context.
  */
 export class CardWindow<T> {
   private readonly measured = signal<readonly number[]>([]);

@@ -1,10 +1,9 @@
 import { importWhenOnline } from '../recovery/lost-code';
 
 /**
- * Swiper's custom elements, fetched on first need instead of with the start-up code: the home
- * screen's first carousel asks for them only after the screen has sent its requests, so the
- * carousel library never stands in front of them on the link. Lost on the way, the library is
- * fetched again once the connection is back, and the carousels waiting for it start then.
+ * Swiper's custom elements, fetched on first need rather than with the start-up code, so that
+ * the library never stands in front of home's requests on the link; lost on the way, fetched
+ * again once the connection is back.
  */
 let registered = false;
 let loading: Promise<void> | undefined;

@@ -87,12 +87,9 @@ export function castCarouselOptions(slideCount: number): SwiperOptions {
 }
 
 /**
- * The cast of a title as a looping carousel of small cards, the active one centred and its
- * neighbours drawn smaller, faded and tilted away from it.
- *
- * Swiper measures the page when it starts, so it is started only once the host page has
- * entered (`ready`) and the cast is in: during Ionic's page transition it would measure a page
- * that is not laid out yet and the effect would never apply.
+ * The cast as a looping carousel, its neighbours smaller, faded and tilted. Swiper starts only
+ * once the page has entered (`ready`): during the kit's page transition it would measure a page
+ * not laid out yet, and the effect would never apply.
  */
 @Component({
   selector: 'app-cast-carousel',

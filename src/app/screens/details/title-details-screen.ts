@@ -1,4 +1,4 @@
-import { Directive, effect, inject, OnInit, signal } from '@angular/core';
+import { Directive, effect, inject, InjectionToken, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
@@ -32,11 +32,13 @@ export interface TitleKind {
   readonly showsRuntime: boolean;
 }
 
+/** Given by each details screen in its providers. */
+export const TITLE_KIND = new InjectionToken<TitleKind>('TITLE_KIND');
+
 /**
- * One title's details screen. The three requests go out together when the screen is created and
- * each answer fills only its own fields, so the view shows whatever has arrived, in any order.
- * Everything below the back arrow hangs on `movieDetail`, which stays empty until the details
- * answer is in (and for good when it fails).
+ * One title's details screen. Its three requests go out together and each answer fills only its
+ * own fields, so the view shows whatever has arrived; all below the back arrow waits for
+ * `movieDetail`.
  */
 @Directive()
 export abstract class TitleDetailsScreen implements OnInit {
@@ -44,8 +46,7 @@ export abstract class TitleDetailsScreen implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
   private readonly route = inject(ActivatedRoute);
   private readonly backOrHome = injectBackOrHome();
-
-  protected abstract readonly kind: TitleKind;
+  protected readonly kind = inject(TITLE_KIND);
 
   /** The title's details: at most one record. */
   readonly movieDetail = signal<readonly TitleDetail[]>([]);

@@ -2,10 +2,8 @@ import { entriesOf, VideosAnswer } from '../../catalogue/catalogue-answers';
 import { percentEncode } from '../../catalogue/catalogue-address';
 
 /**
- * The embed address of the first video of a videos answer, or undefined when there is no first
- * video or it has no key. Later videos are never looked at, whatever their kind: the catalogue
- * lists the title's main video first. The key is written as one path segment, so nothing it
- * holds can leave the embed path.
+ * The embed address of the answer's first video (the catalogue lists the main one first), or
+ * undefined when it has no key. Encoded as one path segment, a key cannot leave the embed path.
  */
 export function trailerLink(answer: VideosAnswer, videoSiteBase: string): string | undefined {
   const key = entriesOf(answer?.results)[0]?.key;

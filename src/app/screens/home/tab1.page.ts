@@ -31,16 +31,16 @@ export type HomeSegment = 'movies' | 'tv';
 
 /** Cards whose posters load at once: those on screen under the carousel at start. */
 const EAGER_CARDS = 2;
+/** The start screen's first frame holds only the cards that fit on a phone's first screen. */
+const FIRST_FRAME_CARDS = 3;
 
 /** Whether an answer's results go to the debug log (the upcoming movies' do not). */
 const LOGGED = true;
 const NOT_LOGGED = false;
 
 /**
- * The Home tab: popular movies and now-playing movies under "Movies", popular TV series and
- * upcoming movies under "TV". All four lists are asked for once, when the screen is created;
- * switching segments only redraws. Every tap on a title or a "More.." link opens its screen and
- * asks for an interstitial ad in the same tap.
+ * The Home tab: popular and now-playing movies under "Movies", popular TV series and upcoming
+ * movies under "TV". The four lists are asked for once, at creation; a segment switch only redraws.
  */
 @Component({
   selector: 'app-tab1',
@@ -72,6 +72,7 @@ export class Tab1Page {
   readonly nowTv = signal<TitleSummary[]>([]);
 
   protected readonly eagerCards = EAGER_CARDS;
+  protected readonly firstFrameCards = FIRST_FRAME_CARDS;
   private readonly cardList = viewChild(CardListComponent);
 
   constructor() {

@@ -8,8 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { TitleCardComponent } from '../../views/title-card.component';
-import { BlockSizeDirective } from '../../views/block-size.directive';
+import { CardListComponent } from '../../views/card-list.component';
 
 /** What the shared paged-list template uses. */
 export const POPULAR_LIST_IMPORTS = [
@@ -22,6 +21,5 @@ export const POPULAR_LIST_IMPORTS = [
   IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  TitleCardComponent,
-  BlockSizeDirective,
+  CardListComponent,
 ];

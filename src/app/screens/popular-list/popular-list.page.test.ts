@@ -245,12 +245,10 @@ describe.each(screens)('$name', (screen) => {
     expect(new Set(cards.map((card) => card.getAttribute('aria-setsize')))).toEqual(
       new Set(['100']),
     );
-    expect(page.cards.spaceBefore()).toBe(0);
-
-    // The blocks not yet drawn are estimated from those measured.
-    page.cards.measure(0, 4_400);
-    page.cards.measure(1, 4_000);
-    expect(page.cards.spaceAfter()).toBe(60 * 210);
+    const [before, after] = fixture.nativeElement.querySelectorAll('.titles > .space');
+    expect(before.style.height).toBe('0px');
+    // The 60 cards not drawn stand in at an estimated height until they have been measured.
+    expect(parseFloat(after.style.height)).toBeGreaterThan(60 * 100);
   });
 
   it('stays empty when the first page fails', async () => {

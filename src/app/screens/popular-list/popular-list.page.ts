@@ -1,15 +1,5 @@
-import {
-  afterNextRender,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  inject,
-  InjectionToken,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Directive, inject, InjectionToken, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 
@@ -19,10 +9,13 @@ import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
 import { CatalogueRequestError } from '../../catalogue/catalogue-request-error';
 import { TitleSummary } from '../../catalogue/title-summary';
 import { navigateQuietly } from '../../navigation/navigate-quietly';
-import { CardWindow } from '../../views/card-window';
+import { CardListComponent } from '../../views/card-list.component';
 
 /** A full page of the catalogue's lists; anything shorter is the last page. */
 export const FULL_PAGE = 20;
+
+/** Cards whose posters load at once: those on a phone's first screen. */
+const EAGER_CARDS = 4;
 
 /** What sets one paged list apart from the other. */
 export interface PopularListSettings<R> {
@@ -63,8 +56,6 @@ export abstract class PopularListPage<R> {
 
   /** The titles in display order; only ever appended to. */
   readonly popularMovies = signal<readonly TitleSummary[]>([]);
-  /** The cards of the list that are in the DOM: those on and near the screen. */
-  readonly cards = new CardWindow(this.popularMovies);
 
   /** The page the next later-page request asks for. */
   pageNum = 2;
@@ -75,31 +66,18 @@ export abstract class PopularListPage<R> {
 
   readonly title: string;
   readonly loadingText = 'Loading more movies...';
-
-  private readonly content = viewChild.required(IonContent);
-  /** The empty space before the first drawn block: where the list's first card would begin. */
-  private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
+  protected readonly eagerCards = EAGER_CARDS;
+  private readonly cardList = viewChild(CardListComponent);
 
   constructor() {
     addIcons({ arrowBackOutline });
     this.title = this.settings.title;
     this.getPopularMovies();
-
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      this.content()
-        .getScrollElement()
-        .then((scroller) => {
-          if (!destroyRef.destroyed) destroyRef.onDestroy(this.cards.follow(scroller, this.start));
-        })
-        // No scroller (the kit not started): the first blocks stay drawn.
-        .catch(() => undefined);
-    });
   }
 
   /** Back from a title: the kept screen shows again where it was left. */
   ionViewDidEnter(): void {
-    this.cards.place();
+    this.cardList()?.place();
   }
 
   getPopularMovies(): void {

@@ -1,16 +1,9 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
-  effect,
-  ElementRef,
   inject,
-  Injector,
   signal,
-  Signal,
-  untracked,
   viewChild,
   WritableSignal,
 } from '@angular/core';
@@ -32,9 +25,10 @@ import { navigateQuietly } from '../../navigation/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
 import { ListAnswer, MovieResult, TvResult, entriesOf } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
-import { BlockSizeDirective } from '../../views/block-size.directive';
-import { CardWindow } from '../../views/card-window';
-import { TitleCardComponent } from '../../views/title-card.component';
+import { CardListComponent } from '../../views/card-list.component';
+
+/** Cards whose posters load at once: those on screen under the field and heading. */
+const EAGER_CARDS = 2;
 
 export type SearchSegment = 'movies' | 'tv';
 
@@ -46,9 +40,8 @@ interface SearchKind<T> {
   readonly ask: (text: string) => Promise<ListAnswer<T>>;
   readonly toSummary: (result: T) => TitleSummary;
   /**
-   * The number of the segment's latest search. Only that search's answer may fill the result
-   * list: an older answer arriving late would otherwise mix another query's titles into it.
-   * Numbers rather than texts, because the same text may be searched twice.
+   * The number of the latest search, the only one whose answer may fill the list: a late older
+   * answer would mix in another query's titles. Numbered, as one text may be searched twice.
    */
   latest: number;
 }
@@ -68,8 +61,7 @@ interface SearchKind<T> {
     IonSegmentButton,
     IonLabel,
     IonIcon,
-    TitleCardComponent,
-    BlockSizeDirective,
+    CardListComponent,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -79,7 +71,6 @@ export class Tab2Page {
   readonly apiService = inject(ApiService);
   readonly admobService = inject(AdmobService);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
 
   readonly segmentValue = signal<SearchSegment>('movies');
   readonly popularMovies = signal<TitleSummary[]>([]);
@@ -107,14 +98,9 @@ export class Tab2Page {
   protected readonly tvShown = computed(() =>
     this.showTopRatedTv() ? this.popularTv() : this.tvArray(),
   );
-  /** The cards of the shown list that are in the DOM: those on and near the screen. */
-  protected readonly movieCards = new CardWindow(this.movieShown);
-  protected readonly tvCards = new CardWindow(this.tvShown);
-
-  private readonly content = viewChild.required(IonContent);
-  /** The empty space before the shown segment's first drawn block. */
-  private readonly start = viewChild<ElementRef<HTMLElement>>('start');
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  protected readonly eagerCards = EAGER_CARDS;
+  /** The shown segment's list. */
+  private readonly cardList = viewChild(CardListComponent);
 
   private readonly tvSearch: SearchKind<TvResult> = {
     text: this.tvText,
@@ -129,12 +115,11 @@ export class Tab2Page {
     addIcons({ search });
     this.getTopRatedMovies();
     this.getTopRatedTv();
-    this.followShownSegment();
   }
 
   /** Back from a title: the kept screen shows again where it was left. */
   ionViewDidEnter(): void {
-    this.shownCards().place();
+    this.cardList()?.place();
   }
 
   getTopRatedMovies(): void {
@@ -183,40 +168,6 @@ export class Tab2Page {
   open(segment: SearchSegment, title: TitleSummary): void {
     const route = segment === 'movies' ? '/movie-page' : '/tv-details';
     if (navigateQuietly(this.router, [route, title.id])) this.showInterstitial();
-  }
-
-  protected shownCards(): CardWindow<TitleSummary> {
-    return this.segmentValue() === 'movies' ? this.movieCards : this.tvCards;
-  }
-
-  /**
-   * Only the shown segment's cards follow the scrolling; the hidden one keeps its blocks and is
-   * placed again when it shows.
-   */
-  private followShownSegment(): void {
-    const destroyRef = inject(DestroyRef);
-    const origin: Signal<ElementRef<HTMLElement>> = computed(() => this.start() ?? this.host);
-    let scroller: HTMLElement | undefined;
-    let stop = () => undefined as void;
-    const follow = () => {
-      stop();
-      if (scroller && !destroyRef.destroyed) stop = this.shownCards().follow(scroller, origin);
-    };
-    afterNextRender(() => {
-      this.content()
-        .getScrollElement()
-        .then((element) => {
-          scroller = element;
-          follow();
-        })
-        // No scroller (the kit not started): the first blocks stay drawn.
-        .catch(() => undefined);
-    });
-    effect(() => {
-      this.segmentValue();
-      untracked(() => afterNextRender(follow, { injector: this.injector }));
-    });
-    destroyRef.onDestroy(() => stop());
   }
 
   /** The text of the field an input event came from. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { toTvDetail } from '../../catalogue/title-detail';
 import { TITLE_DETAILS_IMPORTS } from '../details/title-details-imports';
-import { TitleDetailsScreen, TitleKind } from '../details/title-details-screen';
+import { TITLE_KIND, TitleDetailsScreen, TitleKind } from '../details/title-details-screen';
 
 const TV: TitleKind = {
   details: (api, id) => api.tvDetails(id),
@@ -18,7 +18,6 @@ const TV: TitleKind = {
   templateUrl: '../details/title-details.page.html',
   styleUrl: '../details/title-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: TITLE_KIND, useValue: TV }],
 })
-export class TvDetailsPage extends TitleDetailsScreen {
-  protected override readonly kind = TV;
-}
+export class TvDetailsPage extends TitleDetailsScreen {}

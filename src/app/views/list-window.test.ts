@@ -1,4 +1,4 @@
-import { blocksInView, heightOf } from '../../views/list-window';
+import { blocksInView, heightOf } from './list-window';
 
 describe('blocksInView', () => {
   // Four blocks of 1,000 px, the third one taller: 0–1000, 1000–2000, 2000–3500, 3500–4500.
