@@ -1,23 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { catalogue, setNetwork, WebKitPage } from './webkit-session';
+import { describe, expect, test } from 'vitest';
+import { catalogue, setNetwork, suiteWindow } from './webkit-session';
 
-let page: WebKitPage;
-
-beforeAll(async () => {
-  page = await WebKitPage.open();
-});
-afterAll(() => page?.close());
-afterEach(async () => {
-  await setNetwork({});
-  expect(await page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual([]);
-});
+const suite = suiteWindow();
 
 const LIST = 'app-popular-movies';
 const CONTENT = `${LIST} ion-content`;
 
 /** How many titles the list holds, as its drawn cards tell it. */
 const listLength = () =>
-  page.run(
+  suite.page.run(
     (css) =>
       Number(document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') ?? 0),
     LIST,
@@ -31,7 +22,7 @@ interface Survey {
 
 /** Scrolls the list to `y` and reports, two frames later, which cards are drawn where. */
 const surveyAt = (y: number) =>
-  page.run(
+  suite.page.run(
     async (css, to) => {
       const content = document.querySelector(css) as HTMLElement & {
         getScrollElement(): Promise<HTMLElement>;
@@ -78,7 +69,7 @@ function faultsOf({ cards, viewHeight, scrollTop }: Survey, total: number): stri
 }
 
 const scrollHeight = () =>
-  page.run(async (css) => {
+  suite.page.run(async (css) => {
     const content = document.querySelector(css) as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     };
@@ -88,19 +79,19 @@ const scrollHeight = () =>
 
 describe('the popular movies list', () => {
   test('"More.." opens it, and scrolling to the end appends the next page', async () => {
-    await page.goto('/');
-    await page.click('app-tab1 a.more', 'More..');
-    await page.waitFor('the list path', () => location.pathname === '/popular-movies');
-    await page.waitFor(
+    await suite.page.goto('/');
+    await suite.page.click('app-tab1 a.more', 'More..');
+    await suite.page.waitFor('the list path', () => location.pathname === '/popular-movies');
+    await suite.page.waitFor(
       'the first page',
       (css) => document.querySelectorAll(`${css} app-title-card`).length > 0,
       LIST,
     );
     expect(await listLength()).toBe(20);
-    expect(await page.texts(`${LIST} ion-title`)).toEqual(['Popular Movies']);
+    expect(await suite.page.texts(`${LIST} ion-title`)).toEqual(['Popular Movies']);
 
     await surveyAt(await scrollHeight());
-    await page.waitFor(
+    await suite.page.waitFor(
       'page 2',
       (css) =>
         document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') === '40',
@@ -128,14 +119,14 @@ describe('the popular movies list', () => {
         '/3/discover/movie?page=3': { page: 3, results: [] },
       },
     });
-    await page.goto('/popular-movies');
-    await page.waitFor(
+    await suite.page.goto('/popular-movies');
+    await suite.page.waitFor(
       'the first page',
       (css) => document.querySelectorAll(`${css} app-title-card`).length > 0,
       LIST,
     );
     await surveyAt(await scrollHeight());
-    await page.waitFor(
+    await suite.page.waitFor(
       'the long page',
       (css) =>
         document.querySelector(`${css} app-title-card`)?.getAttribute('aria-setsize') === '3020',
@@ -155,7 +146,7 @@ describe('the popular movies list', () => {
     expect(Math.max(...far.map(([pos]) => pos))).toBe(3_020);
     expect(far.length).toBeGreaterThan(20);
     for (const [pos, name] of far) expect(name, `card ${pos}`).toBe(long[pos - 21].title);
-    // Only the cards around the view are in the page.
-    expect(await page.count(`${LIST} app-title-card`)).toBeLessThan(100);
+    // Only the cards around the view are in the suite.page.
+    expect(await suite.page.count(`${LIST} app-title-card`)).toBeLessThan(100);
   });
 });

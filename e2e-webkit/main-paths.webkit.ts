@@ -1,38 +1,29 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { catalogue, setNetwork, WebKitPage } from './webkit-session';
+import { describe, expect, test } from 'vitest';
+import { catalogue, setNetwork, suiteWindow, WebKitPage } from './webkit-session';
 
-let page: WebKitPage;
-
-beforeAll(async () => {
-  page = await WebKitPage.open();
-});
-afterAll(() => page?.close());
-afterEach(async () => {
-  await setNetwork({});
-  expect(await page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual([]);
-});
+const suite = suiteWindow();
 
 describe('home', () => {
   test('draws both segments with their posters and cards', async () => {
-    await page.goto('/');
-    await page.waitFor('the home path', () => location.pathname === '/tabs/tab1');
-    await page.waitFor('posters of Popular Movies', () =>
+    await suite.page.goto('/');
+    await suite.page.waitFor('the home path', () => location.pathname === '/tabs/tab1');
+    await suite.page.waitFor('posters of Popular Movies', () =>
       [...document.querySelectorAll<HTMLImageElement>('app-tab1 swiper-slide img')]
         .slice(0, 2)
         .every((image) => image.complete && image.naturalWidth > 0),
     );
-    expect(await page.texts('app-tab1 .section-title h2')).toEqual([
+    expect(await suite.page.texts('app-tab1 .section-title h2')).toEqual([
       'Popular Movies',
       'Now Showing',
     ]);
-    await everySlideAndCardDrawn(page);
-    await page.waitFor('the first card poster', () => {
+    await everySlideAndCardDrawn(suite.page);
+    await suite.page.waitFor('the first card poster', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 app-title-card img');
       return image?.complete && image.naturalWidth > 0;
     });
 
     // Each card's rating chip stands at the right edge of the text, on the name's last line.
-    const chips = await page.run(() =>
+    const chips = await suite.page.run(() =>
       [...document.querySelectorAll('app-tab1 app-title-card')].slice(0, 5).map((card) => {
         const text = card.querySelector('.text')!.getBoundingClientRect();
         const name = card.querySelector('.name')!.getBoundingClientRect();
@@ -42,21 +33,21 @@ describe('home', () => {
     );
     expect(chips).toEqual([true, true, true, true, true]);
 
-    await page.click('app-tab1 ion-segment-button', 'TV');
-    await page.waitFor(
+    await suite.page.click('app-tab1 ion-segment-button', 'TV');
+    await suite.page.waitFor(
       'the TV section',
       () =>
         [...document.querySelectorAll('app-tab1 .section-title h2')]
           .map((h) => h.textContent?.trim())
           .join() === 'Popular TV,Latest Movies',
     );
-    await page.waitFor('posters of Popular TV', () => {
+    await suite.page.waitFor('posters of Popular TV', () => {
       const image = document.querySelector<HTMLImageElement>('app-tab1 swiper-slide img');
       return image?.complete && image.naturalWidth > 0;
     });
-    await everySlideAndCardDrawn(page);
+    await everySlideAndCardDrawn(suite.page);
     // The active slide is drawn at full size, its neighbour smaller and turned.
-    const transforms = await page.run(() =>
+    const transforms = await suite.page.run(() =>
       [...document.querySelectorAll('app-tab1 swiper-slide')]
         .slice(0, 2)
         .map((slide) => getComputedStyle(slide).transform),
@@ -68,44 +59,46 @@ describe('home', () => {
 
 describe('details', () => {
   test('a card opens its details with backdrop, poster, genres, cast and trailer; back returns to the same place', async () => {
-    await page.goto('/');
-    await page.waitFor(
+    await suite.page.goto('/');
+    await suite.page.waitFor(
       'cards',
       () => document.querySelectorAll('app-tab1 app-title-card').length > 5,
     );
-    const scrolled = await page.scrollContent('app-tab1 ion-content', 600);
+    const scrolled = await suite.page.scrollContent('app-tab1 ion-content', 600);
     expect(scrolled).toBe(600);
-    const name = (await page.texts('app-tab1 app-title-card .name-button'))[3];
-    await page.click('app-tab1 app-title-card .name-button', name);
-    const left = await page.scrollContent('app-tab1 ion-content');
+    const name = (await suite.page.texts('app-tab1 app-title-card .name-button'))[3];
+    await suite.page.click('app-tab1 app-title-card .name-button', name);
+    const left = await suite.page.scrollContent('app-tab1 ion-content');
 
-    await page.waitFor('the details path', () => location.pathname.startsWith('/movie-page/'));
-    await page.waitFor('the name', () =>
+    await suite.page.waitFor('the details path', () =>
+      location.pathname.startsWith('/movie-page/'),
+    );
+    await suite.page.waitFor('the name', () =>
       document.querySelector('app-movie-page h1')?.textContent?.trim(),
     );
-    expect((await page.texts('app-movie-page h1'))[0]).toBe(name);
-    await page.waitFor('backdrop and poster', () =>
+    expect((await suite.page.texts('app-movie-page h1'))[0]).toBe(name);
+    await suite.page.waitFor('backdrop and poster', () =>
       ['img.backdrop', 'img.poster'].every((css) => {
         const image = document.querySelector<HTMLImageElement>(`app-movie-page ${css}`);
         return image?.complete && image.naturalWidth > 0;
       }),
     );
-    expect(await page.count('app-movie-page ion-badge')).toBeGreaterThan(0);
-    expect(await page.texts('app-movie-page .runtime')).toEqual([
+    expect(await suite.page.count('app-movie-page ion-badge')).toBeGreaterThan(0);
+    expect(await suite.page.texts('app-movie-page .runtime')).toEqual([
       expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/),
     ]);
-    await page.waitFor('cast photos', () =>
+    await suite.page.waitFor('cast photos', () =>
       [...document.querySelectorAll<HTMLImageElement>('app-movie-page swiper-slide img')]
         .slice(0, 2)
         .every((image) => image.complete && image.naturalWidth > 0),
     );
-    const trailer = await page.waitFor(
+    const trailer = await suite.page.waitFor(
       'the trailer link',
       () => document.querySelector<HTMLAnchorElement>('app-movie-page a.trailer')?.href,
     );
     expect(trailer).toMatch(/^https:\/\/www\.youtube\.com\/embed\/[\w-]+$/);
     // The poster is pulled up over the backdrop's lower edge.
-    const poster = await page.run(() => {
+    const poster = await suite.page.run(() => {
       const backdrop = document
         .querySelector('app-movie-page img.backdrop')!
         .getBoundingClientRect();
@@ -119,12 +112,15 @@ describe('details', () => {
     });
     expect(poster).toEqual({ height: 160, pulledUp: '-56px', overlaps: true });
 
-    await page.click('app-movie-page ion-button.back');
-    await page.waitFor('the home path again', () => location.pathname === '/tabs/tab1');
-    await page.waitFor('the home screen shown', () => !document.querySelector('app-movie-page'));
-    const back = await page.scrollContent('app-tab1 ion-content');
+    await suite.page.click('app-movie-page ion-button.back');
+    await suite.page.waitFor('the home path again', () => location.pathname === '/tabs/tab1');
+    await suite.page.waitFor(
+      'the home screen shown',
+      () => !document.querySelector('app-movie-page'),
+    );
+    const back = await suite.page.scrollContent('app-tab1 ion-content');
     expect(back).toBe(left);
-    expect(await page.texts('app-tab1 app-title-card .name-button')).toContain(name);
+    expect(await suite.page.texts('app-tab1 app-title-card .name-button')).toContain(name);
   });
 });
 
@@ -133,11 +129,11 @@ describe('a failed picture', () => {
     // A title that no other test shows, so that none of its pictures is in the browser's cache.
     const [movie] = await catalogue('/discover/movie', '&sort_by=popularity.desc&page=9');
     await setNetwork({ failPictures: '/t/p/w500/' });
-    await page.goto(`/movie-page/${movie.id}`);
-    await page.waitFor('the name', () =>
+    await suite.page.goto(`/movie-page/${movie.id}`);
+    await suite.page.waitFor('the name', () =>
       document.querySelector('app-movie-page h1')?.textContent?.trim(),
     );
-    const frames = await page.waitFor('failed pictures', () => {
+    const frames = await suite.page.waitFor('failed pictures', () => {
       const images = ['img.backdrop', 'img.poster'].map((css) =>
         document.querySelector<HTMLImageElement>(`app-movie-page ${css}`)!,
       );
@@ -165,8 +161,8 @@ describe('a failed picture', () => {
 
 /** Whether the screenshot shows one colour only inside the element's box (less its edges). */
 async function uniformInside(selector: string): Promise<boolean> {
-  const png = await page.screenshot();
-  return page.run(
+  const png = await suite.page.screenshot();
+  return suite.page.run(
     async (css, data) => {
       const box = document.querySelector(css)!.getBoundingClientRect();
       const image = new Image();

@@ -1,71 +1,62 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { catalogue, setNetwork, WebKitPage } from './webkit-session';
+import { describe, expect, test } from 'vitest';
+import { catalogue, suiteWindow } from './webkit-session';
 
-let page: WebKitPage;
-
-beforeAll(async () => {
-  page = await WebKitPage.open();
-});
-afterAll(() => page?.close());
-afterEach(async () => {
-  await setNetwork({});
-  expect(await page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual([]);
-});
+const suite = suiteWindow();
 
 const SEARCH = 'app-tab2';
 
 async function search(text: string): Promise<void> {
-  const field = await page.driver.findElement({ css: `${SEARCH} input.search-input` });
+  const field = await suite.page.driver.findElement({ css: `${SEARCH} input.search-input` });
   await field.clear();
   await field.sendKeys(text);
-  await page.click(`${SEARCH} button.search-button`);
+  await suite.page.click(`${SEARCH} button.search-button`);
 }
 
 describe('search', () => {
   test('shows the top-rated titles, a search its results, and "No Results" for none', async () => {
-    await page.goto('/');
-    await page.click('ion-tab-button', 'Search');
-    await page.waitFor('the search path', () => location.pathname === '/tabs/tab2');
-    await page.waitFor(
+    await suite.page.goto('/');
+    await suite.page.click('ion-tab-button', 'Search');
+    await suite.page.waitFor('the search path', () => location.pathname === '/tabs/tab2');
+    await suite.page.waitFor(
       'top-rated cards',
       (css) => document.querySelectorAll(`${css} app-title-card`).length === 20,
       SEARCH,
     );
-    expect(await page.texts(`${SEARCH} .list-heading`)).toEqual(['Top Rated Movies']);
+    expect(await suite.page.texts(`${SEARCH} .list-heading`)).toEqual(['Top Rated Movies']);
     const [topRated] = await catalogue('/movie/top_rated');
-    expect((await page.texts(`${SEARCH} app-title-card .name-button`))[0]).toBe(
+    expect((await suite.page.texts(`${SEARCH} app-title-card .name-button`))[0]).toBe(
       (topRated as unknown as { title: string }).title,
     );
 
     const [wanted] = await catalogue('/movie/now_playing');
     const name = (wanted as unknown as { title: string }).title;
     await search(name);
-    await page.waitFor(
+    await suite.page.waitFor(
       'results',
       (css) => document.querySelectorAll(`${css} app-title-card`).length > 0,
       SEARCH,
     );
-    expect(await page.texts(`${SEARCH} .list-heading`)).toEqual(['Your Search']);
-    expect(await page.texts(`${SEARCH} app-title-card .name-button`)).toContain(name);
-    expect(await page.count(`${SEARCH} .no-results`)).toBe(0);
+    expect(await suite.page.texts(`${SEARCH} .list-heading`)).toEqual(['Your Search']);
+    expect(await suite.page.texts(`${SEARCH} app-title-card .name-button`)).toContain(name);
+    expect(await suite.page.count(`${SEARCH} .no-results`)).toBe(0);
     // The field is cleared by the answer.
     expect(
-      await page.run(
+      await suite.page.run(
         (css) => document.querySelector<HTMLInputElement>(`${css} input.search-input`)!.value,
         SEARCH,
       ),
     ).toBe('');
 
     await search('qqqzzzxxx');
-    await page.waitFor(
+    await suite.page.waitFor(
       '"No Results"',
       (css) => document.querySelector(`${css} .no-results`)?.textContent?.trim() === 'No Results',
       SEARCH,
     );
-    expect(await page.count(`${SEARCH} app-title-card`)).toBe(0);
-    await page.run(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await suite.page.count(`${SEARCH} app-title-card`)).toBe(0);
+    await suite.page.run(() => new Promise((done) => setTimeout(done, 300)));
     expect(
-      await page.run(
+      await suite.page.run(
         (css) => document.querySelector<HTMLInputElement>(`${css} input.search-input`)!.value,
         SEARCH,
       ),

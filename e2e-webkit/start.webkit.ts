@@ -1,18 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { setNetwork, WebKitPage } from './webkit-session';
+import { setNetwork, suiteWindow, WebKitPage } from './webkit-session';
 
-let page: WebKitPage;
-
-beforeAll(async () => {
-  page = await WebKitPage.open();
-});
-afterAll(() => page?.close());
-afterEach(async () => {
-  await setNetwork({});
-  expect(await page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual([]);
-});
+const suite = suiteWindow();
 
 /** Keeps a screenshot for a look when a comparison fails. */
 function save(name: string, png: string): void {
@@ -37,7 +28,7 @@ const TAB_BAR: Clip = { x: 0, y: 844 - 57, width: 390, height: 57 };
 
 /** Pixels of `clip` that differ by more than `tolerance` in a channel between two screenshots. */
 const differingPixels = (a: string, b: string, clip: Clip, tolerance: number) =>
-  page.run(
+  suite.page.run(
     async (first, second, { x, y, width, height }, most) => {
       const pixels = async (png: string) => {
         const image = new Image();
@@ -63,7 +54,7 @@ const differingPixels = (a: string, b: string, clip: Clip, tolerance: number) =>
   );
 
 const startFrameShown = () =>
-  page.run(() => {
+  suite.page.run(() => {
     const frame = document.querySelector('.start-frame');
     return !!frame && getComputedStyle(frame).display !== 'none';
   });
@@ -72,56 +63,56 @@ describe('start-up', () => {
   test('the page draws the home tab frame before the app starts, as the app draws it', async () => {
     // The page alone, as it stands before any script has run: here, none ever does.
     await setNetwork({ failScripts: true });
-    await page.goto('/');
+    await suite.page.goto('/');
     expect(await startFrameShown()).toBe(true);
-    await page.run(() => document.fonts.ready.then(() => undefined));
-    const before = await page.screenshot();
-    const frameIcons = await page.run(() =>
+    await suite.page.run(() => document.fonts.ready.then(() => undefined));
+    const before = await suite.page.screenshot();
+    const frameIcons = await suite.page.run(() =>
       [...document.querySelectorAll('.start-frame-tabs svg')].map((icon) => {
         const { x, y, width, height } = icon.getBoundingClientRect();
         return [x, y, width, height];
       }),
     );
-    expect(await page.errors()).toEqual([]);
+    expect(await suite.page.errors()).toEqual([]);
 
     // The app's own frame, with no answer in, in a new browser: this one keeps the refusals.
-    await page.close();
-    page = await WebKitPage.open();
+    await suite.page.close();
+    suite.page = await WebKitPage.open();
     await setNetwork({ holdAnswers: true });
-    await page.goto('/');
-    await page.waitFor(
+    await suite.page.goto('/');
+    await suite.page.waitFor(
       'the app frame',
       () =>
         document.querySelector('app-tab1 ion-segment-button.hydrated') &&
         document.querySelector('ion-tab-bar.hydrated'),
     );
-    await page.waitFor('the start frame gone', () => {
+    await suite.page.waitFor('the start frame gone', () => {
       const frame = document.querySelector('.start-frame');
       return frame && getComputedStyle(frame).display === 'none';
     });
-    await page.run(() =>
+    await suite.page.run(() =>
       document.fonts.ready.then(() => new Promise((done) => setTimeout(done, 300))),
     );
-    const running = await page.screenshot();
+    const running = await suite.page.screenshot();
     save('start-frame.png', before);
     save('app-frame.png', running);
     expect(await differingPixels(before, running, HEADER, EDGE_SHADES)).toBe(0);
 
     // A deep link gets no start frame; its tab bar (neither button marked on the genres tab)
     // is the start frame's.
-    await page.goto('/tabs/tab3');
-    await page.waitFor('the genres tab', () =>
+    await suite.page.goto('/tabs/tab3');
+    await suite.page.waitFor('the genres tab', () =>
       document.querySelector('app-tab3 ion-content.hydrated'),
     );
-    expect(await page.count('.start-frame')).toBe(0);
-    expect(await page.count('ion-tab-button.tab-selected')).toBe(0);
-    await page.run(() =>
+    expect(await suite.page.count('.start-frame')).toBe(0);
+    expect(await suite.page.count('ion-tab-button.tab-selected')).toBe(0);
+    await suite.page.run(() =>
       document.fonts.ready.then(() => new Promise((done) => setTimeout(done, 300))),
     );
-    const deepLink = await page.screenshot();
+    const deepLink = await suite.page.screenshot();
     save('deep-link-frame.png', deepLink);
     expect(
-      await page.run(() =>
+      await suite.page.run(() =>
         [...document.querySelectorAll('ion-tab-button app-icon svg')].map((icon) => {
           const { x, y, width, height } = icon.getBoundingClientRect();
           return [x, y, width, height];
@@ -132,10 +123,10 @@ describe('start-up', () => {
   });
 
   test('back on the home tab asks before leaving; "Stay" keeps the app', async () => {
-    await page.goto('/');
-    await page.waitFor('the home path', () => location.pathname === '/tabs/tab1');
+    await suite.page.goto('/');
+    await suite.page.waitFor('the home path', () => location.pathname === '/tabs/tab1');
     // The platform's back button, repeated until the kit listens (it starts in an idle moment).
-    await page.waitFor('the back button taken', () => {
+    await suite.page.waitFor('the back button taken', () => {
       let taken = false;
       const seen = () => (taken = true);
       document.addEventListener('ionBackButton', seen, { once: true });
@@ -143,10 +134,10 @@ describe('start-up', () => {
       document.removeEventListener('ionBackButton', seen);
       return taken;
     });
-    await page.waitFor('the exit dialog', () =>
+    await suite.page.waitFor('the exit dialog', () =>
       document.querySelector('ion-alert.alert-ready, ion-alert'),
     );
-    await page.waitFor('the dialog shown', () => {
+    await suite.page.waitFor('the dialog shown', () => {
       const alert = document.querySelector('ion-alert');
       return (
         alert &&
@@ -154,15 +145,15 @@ describe('start-up', () => {
         getComputedStyle(alert).visibility !== 'hidden'
       );
     });
-    expect(await page.texts('ion-alert .alert-title')).toEqual(['Exit App']);
-    expect(await page.texts('ion-alert .alert-message')).toEqual([
+    expect(await suite.page.texts('ion-alert .alert-title')).toEqual(['Exit App']);
+    expect(await suite.page.texts('ion-alert .alert-message')).toEqual([
       'Do you really want to close the app?',
     ]);
-    expect(await page.texts('ion-alert button')).toEqual(['Stay', 'Exit']);
+    expect(await suite.page.texts('ion-alert button')).toEqual(['Stay', 'Exit']);
 
-    await page.click('ion-alert button', 'Stay');
-    await page.waitFor('the dialog gone', () => !document.querySelector('ion-alert'));
-    expect(await page.consoleLines()).toContain('Exit prevented!');
-    expect(await page.path()).toBe('/tabs/tab1');
+    await suite.page.click('ion-alert button', 'Stay');
+    await suite.page.waitFor('the dialog gone', () => !document.querySelector('ion-alert'));
+    expect(await suite.page.consoleLines()).toContain('Exit prevented!');
+    expect(await suite.page.path()).toBe('/tabs/tab1');
   });
 });

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Builder, type WebDriver } from 'selenium-webdriver';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { RULES_PATH, type NetworkRules } from './test-servers';
 
 export const appUrl = `http://127.0.0.1:${process.env['E2E_APP_PORT'] ?? 8112}`;
@@ -204,4 +205,23 @@ export async function setNetwork(rules: Partial<NetworkRules>): Promise<void> {
     body: JSON.stringify(rules),
   });
   if (!answer.ok) throw new Error(`network rules refused: ${answer.status}`);
+}
+
+/**
+ * A suite's window: opened before its tests, closed after them, its network rules reset and its
+ * page checked for errors after each test. A test may open a fresh one in its place.
+ */
+export function suiteWindow(): { page: WebKitPage } {
+  const suite = {} as { page: WebKitPage };
+  beforeAll(async () => {
+    suite.page = await WebKitPage.open();
+  });
+  afterAll(() => suite.page?.close());
+  afterEach(async () => {
+    await setNetwork({});
+    expect(await suite.page.errors(), 'uncaught errors, unhandled rejections, error lines').toEqual(
+      [],
+    );
+  });
+  return suite;
 }

@@ -1,46 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, expect, test } from './fixtures';
+import { bottom, box, right, steady, textSize, type Box } from './layout-helpers';
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
-const bottom = (b: Box) => b.y + b.height;
-const right = (b: Box) => b.x + b.width;
 const overlaps = (a: Box, b: Box) =>
   a.x < right(b) - 0.5 && b.x < right(a) - 0.5 && a.y < bottom(b) - 0.5 && b.y < bottom(a) - 0.5;
-
-/** Sets the root text size, as Android's system text size does to the web view. */
-async function textSize(page: Page, percent: number): Promise<void> {
-  if (percent === 100) return;
-  await page.addInitScript((percent) => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = `html { font-size: ${percent}% !important; }`;
-      document.head.append(style);
-    });
-  }, percent);
-}
-
-/** Waits until the element stops moving (the page transition that brought it in is over). */
-async function steady(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await locator.boundingBox());
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
 
 /** Opens the first "Now Showing" title, as a user does. */
 async function openFirstMovie(page: Page): Promise<void> {

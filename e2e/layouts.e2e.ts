@@ -1,42 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, pressBack, test } from './fixtures';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
-const bottom = (b: Box) => b.y + b.height;
-
-/** Waits until the element stops moving (the page transition that brought it in is over). */
-async function steady(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await locator.boundingBox());
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
-/** Doubles the root font size, as Android's system text size does to the web view. */
-async function doubleText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.head.append(style);
-    });
-  });
-}
+import { bottom, box, steady, textSize } from './layout-helpers';
 
 /** Phones and tablets, held either way, and a phone with its text at 200 %. */
 const WINDOWS = [
@@ -53,7 +18,7 @@ for (const window of WINDOWS) {
   test.describe(`${window.name} (${window.width}×${window.height})`, () => {
     test.use({ viewport: { width: window.width, height: window.height } });
     test.beforeEach(async ({ page }) => {
-      if (window.largeText) await doubleText(page);
+      if (window.largeText) await textSize(page, 200);
     });
 
     test('home: the first poster is whole, 2:3, between the bars', async ({ page }) => {
@@ -129,7 +94,7 @@ for (const window of WINDOWS) {
 }
 
 test.describe('200 % text', () => {
-  test.beforeEach(async ({ page }) => doubleText(page));
+  test.beforeEach(async ({ page }) => textSize(page, 200));
 
   test('bars, segments, cards and headers grow with the text', async ({ page }) => {
     await page.goto('/tabs/tab1');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, expect, test } from './fixtures';
+import { box, steady } from './layout-helpers';
 
 /** A hostile catalogue entry: a 20,000-character name and a rating of 1e308. */
 const LONG_NAME = 'A name that never ends '.repeat(870).slice(0, 20_000);
@@ -22,24 +23,6 @@ async function serveHostile(page: Page, path: string): Promise<void> {
     answer.results[1] = { ...answer.results[1], ...HOSTILE };
     await route.fulfill({ response, json: answer });
   });
-}
-
-const box = async (locator: Locator) => (await locator.boundingBox())!;
-
-/** Waits until the element stops moving (the page transition that brought it in is over). */
-async function steady(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await locator.boundingBox());
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 test.describe('one entry cannot break a layout', () => {
