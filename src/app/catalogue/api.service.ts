@@ -21,11 +21,10 @@ const HINDI = 'with_original_language=hi';
 const ENGLISH = 'language=en-US';
 
 /**
- * The app's only client of the catalogue. Each operation composes one address, logs it with the
- * key masked, and sends one GET; the returned promise is already on its way and settles once.
- * Nothing is retried, cached or cancelled. A failure rejects with a CatalogueRequestError.
- * A request that the start page already sent (logged there) is not sent again: its answer is
- * handed to the first caller, once.
+ * The app's only client of the catalogue: each operation logs its address (key masked) and sends
+ * one GET, never retried, cached or cancelled; a failure rejects with a CatalogueRequestError.
+ * What the start page already sent and logged is not sent again: its answer goes to the first
+ * caller, once.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {

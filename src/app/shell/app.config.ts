@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A path outside the route table ends its navigation as failed, quietly: the router's
     // promise resolves false instead of rejecting, so no unhandled rejection reaches the console.
-    // The other screens' code follows in the background once the first screen has its pictures.
+    // The other screens' code follows in the background once the app has settled.
     provideRouter(
       routes,
       withRouterConfig({ resolveNavigationPromiseOnError: true }),

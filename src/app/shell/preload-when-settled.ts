@@ -6,14 +6,9 @@ import { catchError, mergeMap, NEVER, Observable, of, switchMap, take, timer } f
 export const PRELOAD_AFTER_MS = 2000;
 
 /**
- * Fetches the other screens' code in the background once the app has been stable for a while (no
- * request, render or on-screen picture awaited), so that a tap opens its screen without first
- * waiting for code over a slow link, and the code never shares the link with what the user is
- * looking at.
- *
- * A screen whose code fails to arrive here (the connection lost) is simply not preloaded: a tap
- * loads it as it would have without preloading, and the router tries again after its next
- * navigation.
+ * Fetches the other screens' code once the app has been stable a while (no request, render or
+ * on-screen picture awaited): a tap then waits for no code, and the code never shares the link
+ * with what the user is looking at. Code that fails here is loaded on the tap, as without this.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenSettled implements PreloadingStrategy {
