@@ -109,9 +109,9 @@ function withStartPageScript(html, out, { catalogueApiBase, catalogueApiKey, cat
   writeFileSync(join(out, name), script.contents);
   const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
   if (!policy) throw new Error('index.html: no policy to put the start page script after');
-  // Parser-blocking, ahead of the stylesheet: it runs the moment it is in, before the app's
-  // code can take the main thread (async, it waited behind the app's start-up on a phone).
-  const tag = `<script src="${name}"></script>`;
+  // Deferred, so the page paints without waiting for it, and run before the app's module script
+  // (deferred scripts run in document order); the app then waits briefly for its first answer.
+  const tag = `<script defer src="${name}"></script>`;
   const at = policy.index + policy[0].length;
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
