@@ -214,8 +214,12 @@ export const LOST_CODE_CASES: {
       await expect(home(page).locator('app-title-card').first()).toBeVisible();
       homeShown = true;
       const file = await lost;
+      // Where the browser keeps the failed file, the page loads itself again once online; a tap
+      // made while that reload is on its way would be undone by it.
+      const reloaded = page.waitForEvent('load', { timeout: 3000 }).catch(() => undefined);
       await context.setOffline(false);
-      await page.waitForTimeout(500);
+      await reloaded;
+      await expect(home(page).locator('app-title-card').first()).toBeVisible();
 
       const movie = OPENINGS.find((opening) => opening.name === 'a movie card')!;
       const search = OPENINGS.find((opening) => opening.name === 'the Search tab')!;
