@@ -102,8 +102,8 @@ export class ImageQueue {
   }
 
   private watch(element: Element, ticket: ImageTicket): void {
-    if (!this.window || !('IntersectionObserver' in this.window)) return;
-    this.viewWatcher ??= new this.window.IntersectionObserver((records) => {
+    if (!this.drawsPictures) return;
+    this.viewWatcher ??= new this.window!.IntersectionObserver((records) => {
       for (const record of records) {
         const watched = this.watched.get(record.target);
         if (record.isIntersecting) watched?.inView();

@@ -22,7 +22,7 @@ import { ImagePreloads } from '../images/image-preloads';
 import { ImageQueue } from '../images/image-queue';
 import { afterPaint } from './after-paint';
 import { PosterSlideComponent } from './poster-slide.component';
-import { prefersReducedMotion } from './reduced-motion';
+import { carouselGlideMs } from './reduced-motion';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
@@ -34,9 +34,6 @@ const FIRST_FRAME_SLIDES = 3;
  * always lands on slides that are there, whatever the length of the list.
  */
 const SLIDES_AHEAD = 19;
-
-/** Swiper's own glide after a swipe; none where the system asks for less motion. */
-const GLIDE_MS = 300;
 
 /**
  * The carousel's settings. The neighbours' tilt and fade are drawn by the stylesheet from the
@@ -168,7 +165,7 @@ export class PosterCarouselComponent
     // its first slide.
     const element = this.container().nativeElement;
     Object.assign(element, SETTINGS, {
-      speed: prefersReducedMotion() ? 0 : GLIDE_MS,
+      speed: carouselGlideMs(),
       on: {
         // The neighbours change their tilt at the pace of the slide move that changed them:
         // animated after a swipe, at once at the start and when slides are appended.

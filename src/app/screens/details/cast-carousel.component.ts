@@ -18,7 +18,7 @@ import { EffectCreative, Virtual } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
 import { CastMember } from '../../catalogue/cast-member';
-import { prefersReducedMotion } from '../../views/reduced-motion';
+import { carouselGlideMs } from '../../views/reduced-motion';
 import { CastCardComponent } from './cast-card.component';
 
 register();
@@ -33,8 +33,6 @@ const NEIGHBOUR_TILT = 7;
  */
 const WIDE_WINDOW = 700;
 const WIDE_SLIDES_PER_VIEW = 2.8;
-/** Swiper's own glide after a swipe; none where the system asks for less motion. */
-const GLIDE_MS = 300;
 
 /**
  * Swiper loops only with enough slides on both sides of a centred one; with fewer it warns and
@@ -61,7 +59,7 @@ export function castCarouselOptions(slideCount: number): SwiperOptions {
     modules: [EffectCreative],
     slidesPerView: SLIDES_PER_VIEW,
     breakpoints: { [WIDE_WINDOW]: { slidesPerView: WIDE_SLIDES_PER_VIEW } },
-    speed: prefersReducedMotion() ? 0 : GLIDE_MS,
+    speed: carouselGlideMs(),
     centeredSlides: true,
     spaceBetween: SPACE_BETWEEN,
     loop: slideCount >= LOOP_MIN_SLIDES,
