@@ -1,4 +1,13 @@
-import { computed, effect, ElementRef, Signal, signal, untracked } from '@angular/core';
+import {
+  afterNextRender,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  Signal,
+  signal,
+} from '@angular/core';
 
 import { BlockRange, blocksInView, heightOf } from './list-window';
 
@@ -70,10 +79,12 @@ export class CardWindow<T> {
   private origin?: Signal<ElementRef<HTMLElement>>;
 
   constructor(private readonly list: Signal<readonly T[]>) {
-    // A page appended or a block measured moves what lies in view.
+    // A page appended or a block measured moves what lies in view. It is read once the DOM is
+    // written: read during change detection, the view would be laid out twice in one frame.
+    const injector = inject(Injector);
     effect(() => {
       this.heights();
-      untracked(() => this.place());
+      afterNextRender({ read: () => this.place() }, { injector });
     });
   }
 
