@@ -1,7 +1,5 @@
-import { bootstrapApplication } from '@angular/platform-browser';
 import { firstEarlyAnswer } from './app/catalogue/early-answers';
-import { AppComponent } from './app/shell/app.component';
-import { appConfig } from './app/shell/app.config';
+import { startApp } from './app/shell/start-app';
 
 /**
  * Where the app's code is in before the catalogue has answered (a phone), the start-up's long
@@ -11,5 +9,5 @@ const POSTER_HEAD_START_MS = 600;
 
 // A failed start is written to the debug log as it is; nothing else is shown.
 firstEarlyAnswer(POSTER_HEAD_START_MS)
-  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .then(startApp)
   .catch((error: unknown) => console.log(error));

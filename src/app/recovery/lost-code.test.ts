@@ -1,4 +1,4 @@
-import { importWhenOnline, isLostCode, lostCodeLoader, pageLoader } from './lost-code';
+import { connection, importWhenOnline, isLostCode, lostCodeLoader, pageLoader } from './lost-code';
 
 const lost = () => new TypeError('Failed to fetch dynamically imported module: http://a/b.js');
 
@@ -9,6 +9,7 @@ describe('code that failed to arrive', () => {
   beforeEach(() => {
     online = true;
     opened = [];
+    connection.wentOffline = false;
     vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     vi.spyOn(pageLoader, 'open').mockImplementation((address) => void opened.push(address));
   });
@@ -118,5 +119,24 @@ describe('code that failed to arrive', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(load).toHaveBeenCalledTimes(2);
     expect(opened).toEqual([location.href]);
+  });
+
+  it('loads the page where the failure of an import begun online arrives once the connection is back', async () => {
+    const load = vi.fn<() => Promise<string>>(fails);
+    // The connection drops and comes back while the first file is on its way.
+    load.mockImplementationOnce(() => {
+      dispatchEvent(new Event('offline'));
+      return fails();
+    });
+    void importWhenOnline(load)();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(opened).toEqual([location.href]);
+  });
+
+  it('loads the page for a file that another import lost while offline', async () => {
+    dispatchEvent(new Event('offline'));
+    expect(await outcomes([fails], [() => undefined])).toEqual(['pending']);
+    expect(opened).toEqual(['/movie-page/7']);
   });
 });

@@ -15,6 +15,10 @@ export function whenOnline(): Promise<void> {
   return new Promise((resolve) => addEventListener('online', () => resolve(), { once: true }));
 }
 
+/** Whether the browser has reported the connection lost since the page loaded. */
+export const connection = { wentOffline: false };
+addEventListener('offline', () => (connection.wentOffline = true));
+
 /** Where the page goes to load itself again; a test may look instead of leaving. */
 export const pageLoader = { open: (address: string) => location.assign(address) };
 
@@ -27,16 +31,20 @@ export function lostCodeLoader<T>(
   load: () => Promise<T>,
 ): (addressAskedFor: () => string | null | undefined) => Promise<T> {
   let lostOffline = false;
-  return (addressAskedFor) =>
-    load().catch((error: unknown) => {
+  return (addressAskedFor) => {
+    // A shared file lost by another import, or one whose failure arrived just after the
+    // connection came back, is kept by such a browser as well.
+    const offlineBefore = lostOffline || connection.wentOffline;
+    return load().catch((error: unknown) => {
       const lost = isLostCode(error);
-      const address = lost && lostOffline && navigator.onLine && addressAskedFor();
+      const address = lost && offlineBefore && navigator.onLine && addressAskedFor();
       // Only code lost offline counts: a file the server keeps refusing would reload for ever.
-      if (lost && !navigator.onLine) lostOffline = true;
+      if (lost && (!navigator.onLine || connection.wentOffline)) lostOffline = true;
       if (!address) throw error;
       pageLoader.open(address);
       return new Promise<never>(() => undefined);
     });
+  };
 }
 
 /**

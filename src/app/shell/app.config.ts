@@ -7,6 +7,7 @@ import { provideHttpClient } from '@angular/common/http';
 import {
   provideRouter,
   RouteReuseStrategy,
+  withDisabledInitialNavigation,
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
@@ -27,11 +28,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A path outside the route table ends its navigation as failed, quietly: the router's
     // promise resolves false instead of rejecting, so no unhandled rejection reaches the console.
-    // The other screens' code follows in the background once the app has settled.
+    // The other screens' code follows in the background once the app has settled. The first
+    // navigation waits for the start's next step (start-app.ts).
     provideRouter(
       routes,
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withPreloading(PreloadWhenSettled),
+      withDisabledInitialNavigation(),
     ),
     // The XMLHttpRequest backend, not the fetch one: the fetch backend aborts its request as it
     // hands the answer on, and where the browser has not yet closed the finished request it

@@ -1,0 +1,23 @@
+import { ApplicationRef } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+
+import { AppComponent } from './app.component';
+import { appConfig } from './app.config';
+
+/**
+ * Starts the app in steps, each its own task: the framework and the root, then the first
+ * screen. Between them the browser may paint, answer a tap or hand over a picture that is in.
+ */
+export async function startApp(): Promise<ApplicationRef> {
+  await nextTask();
+  const app = await bootstrapApplication(AppComponent, appConfig);
+  await nextTask();
+  // The route table holds the first navigation back (see app.config.ts) until now.
+  app.injector.get(Router).initialNavigation();
+  return app;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resume) => setTimeout(resume));
+}
