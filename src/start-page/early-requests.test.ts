@@ -12,15 +12,20 @@ type Answers = Map<string, Promise<EarlyAnswer>>;
 /** A page whose fetch answers each address as `answer` says, recording the order of events. */
 function fakePage(answer: (address: string) => Promise<Response>) {
   const events: string[] = [];
-  const head = document.createElement('head');
+  const pageDocument = document.implementation.createHTMLDocument();
   const page = {
     fetch: (address: string) => {
       events.push(`fetch ${address}`);
       return answer(address);
     },
-    document: { createElement: (name: string) => document.createElement(name), head },
+    document: pageDocument,
   };
-  return { page: page as unknown as Window & { [EARLY_ANSWERS]?: Answers }, events, head };
+  return {
+    page: page as unknown as Window & { [EARLY_ANSWERS]?: Answers },
+    events,
+    head: pageDocument.head,
+    body: pageDocument.body,
+  };
 }
 
 const json = (body: unknown, status = 200) =>
@@ -78,14 +83,23 @@ describe('the start page’s early requests', () => {
     ['a path of another form', { results: [{ poster_path: '//evil.example/x.jpg' }] }, 200, []],
     ['an error status', { results: [{ poster_path: '/abc.jpg' }] }, 500, []],
     ['no results', {}, 200, []],
-  ])('preloads the first poster for an answer with %s', async (_case, body, status, preloaded) => {
-    const { page, head } = fakePage((address) =>
-      address.includes('/discover/movie') ? json(body, status) : json({}),
-    );
-    sendEarlyRequests(SETTINGS, page);
-    await Promise.all(page[EARLY_ANSWERS]!.values());
-    await Promise.resolve();
-    const links = [...head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')];
-    expect(links.map((link) => link.href)).toEqual(preloaded);
-  });
+  ])(
+    'preloads and draws the first poster for an answer with %s',
+    async (_case, body, status, preloaded) => {
+      const {
+        page,
+        head,
+        body: pageBody,
+      } = fakePage((address) =>
+        address.includes('/discover/movie') ? json(body, status) : json({}),
+      );
+      sendEarlyRequests(SETTINGS, page);
+      await Promise.all(page[EARLY_ANSWERS]!.values());
+      await Promise.resolve();
+      const links = [...head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')];
+      expect(links.map((link) => link.href)).toEqual(preloaded);
+      const drawn = [...pageBody.querySelectorAll<HTMLImageElement>('.start-poster img')];
+      expect(drawn.map((image) => image.src)).toEqual(preloaded);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { KEY_MASK } from '../app/catalogue/catalogue-address';
 import { EARLY_ANSWERS, EarlyAnswer, EarlyAnswers } from '../app/catalogue/early-answers';
 import { isCatalogueImagePath } from '../app/catalogue/image-rule';
+import { FirstPoster, watchFirstPoster } from './first-poster';
 
 export interface EarlyRequestSettings {
   readonly catalogueApiBase: string;
@@ -35,8 +36,9 @@ export function sendEarlyRequests(settings: EarlyRequestSettings, page: Window):
     answers.set(address, send(page, address));
   }
   started[EARLY_ANSWERS] = answers;
+  const poster = watchFirstPoster(page);
   const [popularMovies] = answers.values();
-  void popularMovies.then((answer) => preloadFirstPoster(page, answer, settings));
+  void popularMovies.then((answer) => showFirstPoster(page, answer, settings, poster));
 }
 
 function send(page: Window, address: string): Promise<EarlyAnswer> {
@@ -50,19 +52,39 @@ function send(page: Window, address: string): Promise<EarlyAnswer> {
   );
 }
 
-/** The first slide's poster is what the user looks at first: ask for it with its list in. */
-function preloadFirstPoster(page: Window, answer: EarlyAnswer, settings: EarlyRequestSettings) {
+/** The first slide's poster path in the popular movies' answer, if it is of the catalogue's form. */
+export function firstPosterPath(answer: EarlyAnswer): string | undefined {
+  if (answer.status < 200 || answer.status >= 300) return undefined;
   let path: unknown;
   try {
     path = JSON.parse(answer.body ?? '')?.results?.[0]?.poster_path;
   } catch {
+    return undefined;
+  }
+  return isCatalogueImagePath(path) ? path : undefined;
+}
+
+/**
+ * The first slide's poster is what the user looks at first: it is asked for with its list in,
+ * and drawn by the page until the app draws it.
+ */
+function showFirstPoster(
+  page: Window,
+  answer: EarlyAnswer,
+  settings: EarlyRequestSettings,
+  poster: FirstPoster,
+) {
+  const path = firstPosterPath(answer);
+  if (!path) {
+    poster.end();
     return;
   }
-  if (answer.status < 200 || answer.status >= 300 || !isCatalogueImagePath(path)) return;
+  const address = `${settings.catalogueImageBase}/t/p/w500${path}`;
   const link = page.document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.fetchPriority = 'high';
-  link.href = `${settings.catalogueImageBase}/t/p/w500${path}`;
+  link.href = address;
   page.document.head.append(link);
+  poster.show(address);
 }
