@@ -1,11 +1,17 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { screenLoader } from '../recovery/lost-code';
+import { nextTask } from './next-task';
 import { TabsPageModule } from './tabs/tabs-page.module';
+
+/** The first navigation draws its screens a task after it has matched them (see start-app.ts). */
+const drawnInItsOwnTask: CanActivateFn = () =>
+  inject(Router).navigated || nextTask().then(() => true);
 
 export const routes: Routes = [
   // The start path's units come with the start-up code, and are still created on first need.
-  { path: '', loadChildren: () => TabsPageModule },
+  { path: '', loadChildren: () => TabsPageModule, canActivate: [drawnInItsOwnTask] },
   {
     path: 'movie-page/:id',
     loadChildren: screenLoader(() =>

@@ -4,10 +4,13 @@ import { Router } from '@angular/router';
 
 import { AppComponent } from './app.component';
 import { appConfig } from './app.config';
+import { nextTask } from './next-task';
 
 /**
- * Starts the app in steps, each its own task: the framework and the root, then the first
- * screen. Between them the browser may paint, answer a tap or hand over a picture that is in.
+ * Starts the app in steps, each its own task: the framework and the root, the first
+ * navigation's matching (app.routes.ts), the tab bar, then the first screen
+ * (tabs-container.component.ts).
+ * Between them the browser may paint, answer a tap or draw a picture that is in.
  */
 export async function startApp(): Promise<ApplicationRef> {
   await nextTask();
@@ -16,8 +19,4 @@ export async function startApp(): Promise<ApplicationRef> {
   // The route table holds the first navigation back (see app.config.ts) until now.
   app.injector.get(Router).initialNavigation();
   return app;
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resume) => setTimeout(resume));
 }

@@ -13,6 +13,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { nextTask } from '../next-task';
+
 /**
  * Ionic's tabs container as the kit ships it, with one difference: it takes the tab bar, the tab
  * and the outlet from their own entry points. The kit's own `IonTabs` imports its directives
@@ -76,7 +78,7 @@ export class TabsContainerComponent extends IonTabsBase {
 
   constructor() {
     super(inject(NavController));
-    setTimeout(() => this.outletShown.set(true));
+    void nextTask().then(() => this.outletShown.set(true));
   }
 
   /** A tab tapped before its outlet is there has nowhere to go yet. */
