@@ -1,6 +1,7 @@
 import { KEY_MASK } from '../app/catalogue/catalogue-address';
 import { EARLY_ANSWERS, EarlyAnswer, EarlyAnswers } from '../app/catalogue/early-answers';
 import { isCatalogueImagePath } from '../app/catalogue/image-rule';
+import { appendImagePreload } from '../app/images/image-preload-link';
 import { FirstPoster, watchFirstPoster } from './first-poster';
 
 export interface EarlyRequestSettings {
@@ -80,11 +81,6 @@ function showFirstPoster(
     return;
   }
   const address = `${settings.catalogueImageBase}/t/p/w500${path}`;
-  const link = page.document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.fetchPriority = 'high';
-  link.href = address;
-  page.document.head.append(link);
+  appendImagePreload(page.document, address);
   poster.show(address);
 }

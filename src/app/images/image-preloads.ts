@@ -1,5 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
+import { appendImagePreload } from './image-preload-link';
+
 interface Preload {
   readonly link: HTMLLinkElement;
   holders: number;
@@ -19,13 +21,7 @@ export class ImagePreloads {
   hold(address: string): () => void {
     let preload = this.preloads.get(address);
     if (!preload) {
-      const link = this.document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.fetchPriority = 'high';
-      link.href = address;
-      this.document.head.append(link);
-      preload = { link, holders: 0 };
+      preload = { link: appendImagePreload(this.document, address), holders: 0 };
       this.preloads.set(address, preload);
     }
     preload.holders++;
