@@ -255,7 +255,9 @@ test.describe('the details screen keeps the cast row while the credits are on th
     }
   }
 
-  test('an empty cast closes the row once', async ({ page }) => {
+  test('an empty cast after the trailer button keeps the row, so the button stays put', async ({
+    page,
+  }) => {
     const release = await holdCredits(page);
     await openFirstMovie(page);
     const screen = page.locator('app-movie-page');
@@ -263,9 +265,36 @@ test.describe('the details screen keeps the cast row while the credits are on th
     await expect(trailer).toBeAttached();
     await steady(screen.locator('img.poster'));
     const before = await box(trailer);
+    const answered = page.waitForResponse(/\/credits\?/);
     release({ cast: [] });
-    await expect.poll(async () => (await box(trailer)).y).toBeLessThan(before.y - 200);
+    await answered;
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(screen.locator('app-cast-carousel')).toHaveClass(/keeps-room/);
+    expect((await box(trailer)).y).toBeCloseTo(before.y, 0);
     await expect(screen.locator('h2.cast-heading')).toHaveText('Cast');
+  });
+
+  test('an empty cast before the trailer button closes the row', async ({ page }) => {
+    let releaseVideos!: () => void;
+    const videosHeld = new Promise<void>((resolve) => (releaseVideos = resolve));
+    await page.route(new RegExp(`^${catalogue.url}/3/movie/\\d+/videos\\?`), async (route) => {
+      await videosHeld;
+      await route.continue();
+    });
+    const releaseCredits = await holdCredits(page);
+    await openFirstMovie(page);
+    const screen = page.locator('app-movie-page');
+    const heading = screen.locator('h2.cast-heading');
+    await expect(heading).toHaveText('Cast');
+    releaseCredits({ cast: [] });
+    await expect(screen.locator('app-cast-carousel')).not.toHaveClass(/keeps-room/);
+    releaseVideos();
+    const trailer = screen.getByRole('link', { name: 'Watch Trailer' });
+    await expect(trailer).toBeAttached();
+    // Only the trailer button's own margin lies between the heading and the button.
+    expect((await box(trailer)).y - bottom(await box(heading))).toBeLessThan(60);
   });
 });
 

@@ -53,6 +53,15 @@ async function open(page: Type<TitleDetailsScreen>, id: string) {
   return { api, screen: fixture.componentInstance, fixture };
 }
 
+/** Lets the answers' handlers run, then draws. */
+async function settled(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
+
+const castRow = (fixture: { nativeElement: unknown }) =>
+  (fixture.nativeElement as HTMLElement).querySelector('app-cast-carousel')!;
+
 const SCREENS = [
   { name: 'movie', page: MoviePagePage, ops: ['movieDetails', 'movieTrailer', 'movieCredits'] },
   { name: 'TV', page: TvDetailsPage, ops: ['tvDetails', 'tvTrailer', 'tvCredits'] },
@@ -104,18 +113,32 @@ describe.each(SCREENS)('the $name details screen', ({ page, ops: [details, video
   ])('settles the cast once the credits request is %s', async (_case, settle) => {
     const { api, screen, fixture } = await open(page, '8');
     api.answers.get(details)!.resolve({ title: 'Film', original_name: 'Series', genres: [] });
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-    const carousel = () =>
-      (fixture.nativeElement as HTMLElement).querySelector('app-cast-carousel')!;
+    await settled(fixture);
     expect(screen.castSettled()).toBe(false);
-    expect(carousel().classList).toContain('awaiting-cast');
+    expect(castRow(fixture).classList).toContain('keeps-room');
 
     settle(api.answers.get(credits)!);
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    await settled(fixture);
     expect(screen.castSettled()).toBe(true);
-    expect(carousel().classList).not.toContain('awaiting-cast');
+    expect(castRow(fixture).classList).not.toContain('keeps-room');
+  });
+
+  it.each([
+    ['keeps its room under a trailer button already drawn', [details, videos, credits], true],
+    ['closes before a trailer button that comes later', [details, credits, videos], false],
+    ['closes when the whole block is drawn at once', [videos, credits, details], false],
+  ])('an empty cast %s', async (_case, order, kept) => {
+    const { api, fixture } = await open(page, '9');
+    const bodies: Record<string, unknown> = {
+      [details]: { title: 'Film', original_name: 'Series', genres: [] },
+      [videos]: { results: [{ key: 'k1' }] },
+      [credits]: { cast: [] },
+    };
+    for (const operation of order) {
+      api.answers.get(operation)!.resolve(bodies[operation]);
+      await settled(fixture);
+    }
+    expect(castRow(fixture).classList.contains('keeps-room')).toBe(kept);
   });
 
   it('writes a failed details request as the error line and shows only the back button', async () => {

@@ -53,6 +53,11 @@ export abstract class TitleDetailsScreen implements OnInit {
   readonly stars = signal<readonly CastMember[]>([]);
   /** Whether the credits request has been answered (or has failed). */
   readonly castSettled = signal(false);
+  /**
+   * Whether the cast row keeps a card row's room: while the credits are on their way, and for an
+   * empty cast that came after the trailer button was drawn under the row, so the button stays put.
+   */
+  protected readonly castRoomKept = signal(true);
   readonly trailer = signal('');
   readonly trailerReady = signal(false);
 
@@ -130,7 +135,11 @@ export abstract class TitleDetailsScreen implements OnInit {
       })
       // Without an answer the carousel stays empty under its heading.
       .catch(() => undefined)
-      .finally(() => this.castSettled.set(true));
+      .finally(() => {
+        const trailerDrawn = this.movieDetail().length > 0 && this.trailerReady();
+        this.castRoomKept.set(this.stars().length === 0 && trailerDrawn);
+        this.castSettled.set(true);
+      });
   }
 
   /** One step back in the stack, to the screen this title was opened from. */
