@@ -1,5 +1,5 @@
 import { ApplicationRef } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 
 import { AppComponent } from './app.component';
@@ -7,14 +7,16 @@ import { appConfig } from './app.config';
 import { nextTask } from './next-task';
 
 /**
- * Starts the app in steps, each its own task: the framework and the root, the first
+ * Starts the app in steps, each its own task: the framework, the root, the first
  * navigation's matching (app.routes.ts), the tab bar, then the first screen
  * (tabs-container.component.ts). Between them the browser may paint, answer a tap or draw a
  * picture that is in.
  */
 export async function startApp(): Promise<ApplicationRef> {
   await nextTask();
-  const app = await bootstrapApplication(AppComponent, appConfig);
+  const app = await createApplication(appConfig);
+  await nextTask();
+  app.bootstrap(AppComponent);
   await nextTask();
   // The route table holds the first navigation back (see app.config.ts) until now.
   app.injector.get(Router).initialNavigation();

@@ -75,10 +75,18 @@ export class TabsContainerComponent extends IonTabsBase {
    * holds a slow phone for most of a second. The router hands the outlet its route when it comes.
    */
   protected readonly outletShown = signal(false);
+  private outletScheduled = false;
 
   constructor() {
     super(inject(NavController));
-    void nextTask().then(() => this.outletShown.set(true));
+  }
+
+  override ngAfterContentChecked(): void {
+    super.ngAfterContentChecked();
+    if (this.tabBar && !this.outletScheduled) {
+      this.outletScheduled = true;
+      void nextTask().then(() => this.outletShown.set(true));
+    }
   }
 
   /** A tab tapped before its outlet is there has nowhere to go yet. */
