@@ -24,6 +24,7 @@ import { appendResults } from '../../catalogue/append-results';
 import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
+import { afterPaint } from '../../views/after-paint';
 import { loadSwiperElement } from '../../views/swiper-element';
 import { CardListComponent } from '../../views/card-list.component';
 
@@ -71,6 +72,8 @@ export class Tab1Page {
   readonly popularWebSeries = signal<TitleSummary[]>([]);
   readonly nowTv = signal<TitleSummary[]>([]);
 
+  /** The lists are drawn once the bars are painted: both in one frame hold a slow phone long. */
+  protected readonly listsShown = signal(false);
   protected readonly eagerCards = EAGER_CARDS;
   protected readonly firstFrameCards = FIRST_FRAME_CARDS;
   private readonly cardList = viewChild(CardListComponent);
@@ -84,6 +87,7 @@ export class Tab1Page {
     // the answers instead of in front of them; a carousel waits for it (or shows its posters
     // without it, should it fail).
     loadSwiperElement().catch(() => undefined);
+    afterPaint(() => this.listsShown.set(true));
   }
 
   /** Back from a title: the kept screen shows again where it was left. */
