@@ -8,9 +8,9 @@ import { nextTask } from './next-task';
 
 /**
  * Starts the app in steps, each its own task: the framework, the root, the first
- * navigation's matching (app.routes.ts), the tab bar, then the first screen
- * (tabs-container.component.ts). Between them the browser may paint, answer a tap or draw a
- * picture that is in.
+ * navigation's matching (app.routes.ts), the tabs container, the tab bar (tabs.page.ts), then
+ * the first screen (tabs-container.component.ts). Between them the browser may paint, answer a
+ * tap or draw a picture that is in.
  */
 export async function startApp(): Promise<ApplicationRef> {
   await nextTask();
