@@ -72,7 +72,7 @@ export class Tab1Page {
   readonly popularWebSeries = signal<TitleSummary[]>([]);
   readonly nowTv = signal<TitleSummary[]>([]);
 
-  /** The lists are drawn once the bars are painted: both in one frame hold a slow phone long. */
+  /** The lists are drawn once the bars are painted: both in one frame hold a slow phone too long. */
   protected readonly listsShown = signal(false);
   protected readonly eagerCards = EAGER_CARDS;
   protected readonly firstFrameCards = FIRST_FRAME_CARDS;

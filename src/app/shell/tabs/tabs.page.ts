@@ -34,8 +34,8 @@ import { TabsContainerComponent } from './tabs-container.component';
 })
 export class TabsPage {
   /**
-   * The bar is drawn a task after the route has been matched and its container made; the start
-   * page's frame shows the bar meanwhile.
+   * The bar is drawn a task after the route has been matched and its container made; on the start
+   * path the page's own frame shows the bar meanwhile.
    */
   protected readonly barShown = signal(false);
 
