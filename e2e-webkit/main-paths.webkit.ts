@@ -7,11 +7,14 @@ describe('home', () => {
   test('draws both segments with their posters and cards', async () => {
     await suite.page.goto('/');
     await suite.page.waitFor('the home path', () => location.pathname === '/tabs/tab1');
-    await suite.page.waitFor('posters of Popular Movies', () =>
-      [...document.querySelectorAll<HTMLImageElement>('app-tab1 swiper-slide img')]
-        .slice(0, 2)
-        .every((image) => image.complete && image.naturalWidth > 0),
-    );
+    await suite.page.waitFor('posters of Popular Movies', () => {
+      const images = [
+        ...document.querySelectorAll<HTMLImageElement>('app-tab1 swiper-slide img'),
+      ].slice(0, 2);
+      return (
+        images.length === 2 && images.every((image) => image.complete && image.naturalWidth > 0)
+      );
+    });
     expect(await suite.page.texts('app-tab1 .section-title h2')).toEqual([
       'Popular Movies',
       'Now Showing',
@@ -87,11 +90,12 @@ describe('details', () => {
     expect(await suite.page.texts('app-movie-page .runtime')).toEqual([
       expect.stringMatching(/^Runtime : \d\d:\d\d hrs$/),
     ]);
-    await suite.page.waitFor('cast photos', () =>
-      [...document.querySelectorAll<HTMLImageElement>('app-movie-page swiper-slide img')]
-        .slice(0, 2)
-        .every((image) => image.complete && image.naturalWidth > 0),
-    );
+    await suite.page.waitFor('cast photos', () => {
+      const images = [
+        ...document.querySelectorAll<HTMLImageElement>('app-movie-page swiper-slide img'),
+      ].slice(0, 2);
+      return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+    });
     const trailer = await suite.page.waitFor(
       'the trailer link',
       () => document.querySelector<HTMLAnchorElement>('app-movie-page a.trailer')?.href,
