@@ -54,7 +54,7 @@ function send(page: Window, address: string): Promise<EarlyAnswer> {
 }
 
 /** The first slide's poster path in the popular movies' answer, if it is of the catalogue's form. */
-export function firstPosterPath(answer: EarlyAnswer): string | undefined {
+function firstPosterPath(answer: EarlyAnswer): string | undefined {
   if (answer.status < 200 || answer.status >= 300) return undefined;
   let path: unknown;
   try {
