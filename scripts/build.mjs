@@ -1,6 +1,7 @@
 // Production build into www/ from the build-time settings (see scripts/settings.mjs).
 // Usage: node scripts/build.mjs [--output-path DIR] [--no-precompress]
 import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -57,8 +58,9 @@ try {
     withStartupHints(readFileSync(indexFile, 'utf8'), out, settings),
     settings,
   );
-  writeFileSync(indexFile, withStartPageScript(html, out, settings));
-  writeFileSync(join(out, DEEP_LINK_PAGE), withoutStartFrame(html));
+  const startPage = withStartFrame(html, out, await startFrameMarkup());
+  writeFileSync(indexFile, withStartPageScript(startPage, out, settings));
+  writeFileSync(join(out, DEEP_LINK_PAGE), html);
   // A web host serves these where the browser takes brotli (see docs/web-hosting.md); the phone
   // apps load their files from the device and need none.
   if (!process.argv.includes('--no-precompress')) precompress(out);
@@ -127,19 +129,36 @@ function firstFontFace(out) {
 }
 
 /**
- * The page that answers a deep link (any path but the start): index.html without the home tab's
- * frame, which would be another screen's first frame there. The phone always starts on the
- * start path; a web server answers app routes with this page (see static-server.mjs).
+ * The home tab's first frame, for the start page only: its style, which the builder compiled
+ * from src/start-page/start-frame.scss beside the app's, goes into the head and out of the
+ * build; its markup before the app's root. A deep link's page goes without it: there it would
+ * be another screen's first frame.
  */
-function withoutStartFrame(html) {
-  const frame = /\s*<!-- start-frame[\s\S]*?<!-- \/start-frame -->/g;
-  const blocks = html.match(frame) ?? [];
-  if (blocks.length !== 2) {
-    throw new Error(
-      `index.html: expected the start frame's style and markup, found ${blocks.length} blocks`,
-    );
-  }
-  return html.replace(frame, '');
+function withStartFrame(html, out, markup) {
+  const file = readdirSync(out).find((name) => /^start-frame(-[^.]*)?\.css$/.test(name));
+  if (!file) throw new Error("the build holds no stylesheet of the start page's frame");
+  const style = readFileSync(join(out, file), 'utf8').replace(/\/\*# sourceMappingURL=.*\*\//, '');
+  rmSync(join(out, file));
+  if (!html.includes('<app-root>'))
+    throw new Error('index.html: no <app-root> to draw the frame before');
+  return html
+    .replace('</head>', `  <style>${style.trim()}</style>\n  </head>`)
+    .replace('<app-root>', `${markup}\n    <app-root>`);
+}
+
+/** The frame's markup, from the app's own labels and icons (src/start-page/start-frame.ts). */
+async function startFrameMarkup() {
+  const [module] = buildSync({
+    entryPoints: ['src/start-page/start-frame.ts'],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+  }).outputFiles;
+  const { startFrameMarkup: markup } = await import(
+    `data:text/javascript;base64,${Buffer.from(module.contents).toString('base64')}`
+  );
+  return markup();
 }
 
 /**

@@ -3,8 +3,9 @@
 //    for nearly all catalogue text; the build has index.html preload it (scripts/build.mjs);
 //  - the rest of the font's Latin glyphs (accents, symbols), which the browser fetches only when
 //    such text is drawn.
-// Both faces block: text waits for its glyphs rather than being drawn in another font first.
-// From the device that is a few milliseconds.
+// Both faces swap: until a face is in (from the network on a first visit, from the device in a
+// few milliseconds on a phone), its text is drawn in the fallback below, so that no frame is
+// without words.
 // Writes src/assets/fonts/ and src/theme/display-font.scss. Run again after a change here:
 // node scripts/subset-font.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -79,15 +80,15 @@ const css = faces
   font-family: 'Skranji';
   font-style: normal;
   font-weight: 400;
-  font-display: block;
+  font-display: swap;
   src: url('../assets/fonts/${face.file}') format('woff2');
   unicode-range: ${unicodeRange(face.points)};
 }`,
   )
   .join('\n\n');
-// Should a face take longer than the browser waits (about 3 s), its text is drawn in a common
-// sans-serif scaled to the display font's measures (ascent 1008, descent 383 in 1024 units; 3 %
-// wider than Arial over English text), so that little moves when the display font takes over.
+// Until a face is in, its text is drawn in a common sans-serif scaled to the display font's
+// measures (ascent 1008, descent 383 in 1024 units; 3 % wider than Arial over English text), so
+// that lines keep their height and little moves when the display font takes over.
 const fallback = `@font-face {
   font-family: 'Skranji fallback';
   src: local('Roboto'), local('Arial'), local('Helvetica'), local('Liberation Sans');

@@ -83,6 +83,8 @@ describe('the start page’s early requests', () => {
     ['a path of another form', { results: [{ poster_path: '//evil.example/x.jpg' }] }, 200, []],
     ['an error status', { results: [{ poster_path: '/abc.jpg' }] }, 500, []],
     ['no results', {}, 200, []],
+    ['results that are no array', { results: { 0: { poster_path: '/abc.jpg' } } }, 200, []],
+    ['a first result that is no record', { results: [null, { poster_path: '/abc.jpg' }] }, 200, []],
   ])(
     'preloads and draws the first poster for an answer with %s',
     async (_case, body, status, preloaded) => {

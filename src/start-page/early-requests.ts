@@ -1,23 +1,21 @@
-import { KEY_MASK } from '../app/catalogue/catalogue-address';
+import { CatalogueAddresses, CatalogueAddressSettings } from '../app/catalogue/catalogue-addresses';
+import { entriesOf } from '../app/catalogue/catalogue-answers';
 import { EARLY_ANSWERS, EarlyAnswer, EarlyAnswers } from '../app/catalogue/early-answers';
-import { isCatalogueImagePath } from '../app/catalogue/image-rule';
+import { PORTRAIT_PLACEHOLDER } from '../app/catalogue/image-rule';
+import { toMovieSummary } from '../app/catalogue/title-summary';
 import { appendImagePreload } from '../app/images/image-preload-link';
 import { FirstPoster, watchFirstPoster } from './first-poster';
 
-export interface EarlyRequestSettings {
-  readonly catalogueApiBase: string;
-  readonly catalogueApiKey: string;
-  readonly catalogueImageBase: string;
-}
+export type EarlyRequestSettings = CatalogueAddressSettings;
 
 /** The home screen's four lists, in the order it asks for them. */
-export function homeListAddresses({ catalogueApiBase, catalogueApiKey }: EarlyRequestSettings) {
-  const key = `api_key=${catalogueApiKey}`;
+export function homeListAddresses(settings: EarlyRequestSettings): string[] {
+  const addresses = new CatalogueAddresses(settings);
   return [
-    `${catalogueApiBase}/discover/movie?sort_by=popularity.desc&${key}`,
-    `${catalogueApiBase}/discover/tv?sort_by=popularity.desc&${key}`,
-    `${catalogueApiBase}/movie/now_playing?${key}`,
-    `${catalogueApiBase}/movie/upcoming?${key}`,
+    addresses.getPopularHindiMovies(),
+    addresses.getPopularWebSeries(),
+    addresses.nowShowingMovie(),
+    addresses.nowShowingTv(),
   ];
 }
 
@@ -31,15 +29,15 @@ export function sendEarlyRequests(settings: EarlyRequestSettings, page: Window):
   const started = page as Window & { [EARLY_ANSWERS]?: EarlyAnswers };
   if (started[EARLY_ANSWERS]) return;
   const answers: EarlyAnswers = new Map();
-  const key = `api_key=${settings.catalogueApiKey}`;
+  const addresses = new CatalogueAddresses(settings);
   for (const address of homeListAddresses(settings)) {
-    console.log(address.replace(key, `api_key=${KEY_MASK}`));
+    console.log(addresses.logged(address));
     answers.set(address, send(page, address));
   }
   started[EARLY_ANSWERS] = answers;
   const poster = watchFirstPoster(page);
   const [popularMovies] = answers.values();
-  void popularMovies.then((answer) => showFirstPoster(page, answer, settings, poster));
+  void popularMovies.then((answer) => showFirstPoster(page, answer, addresses, poster));
 }
 
 function send(page: Window, address: string): Promise<EarlyAnswer> {
@@ -53,16 +51,18 @@ function send(page: Window, address: string): Promise<EarlyAnswer> {
   );
 }
 
-/** The first slide's poster path in the popular movies' answer, if it is of the catalogue's form. */
-function firstPosterPath(answer: EarlyAnswer): string | undefined {
+/** The first slide's poster, as the home screen maps the popular movies' answer. */
+function firstPoster(answer: EarlyAnswer, { imageUrl }: CatalogueAddresses): string | undefined {
   if (answer.status < 200 || answer.status >= 300) return undefined;
-  let path: unknown;
+  let results: unknown;
   try {
-    path = JSON.parse(answer.body ?? '')?.results?.[0]?.poster_path;
+    results = JSON.parse(answer.body ?? '')?.results;
   } catch {
     return undefined;
   }
-  return isCatalogueImagePath(path) ? path : undefined;
+  const [first] = entriesOf(results as readonly object[] | undefined);
+  const poster = first && toMovieSummary(first, imageUrl).poster;
+  return poster === PORTRAIT_PLACEHOLDER ? undefined : poster;
 }
 
 /**
@@ -72,15 +72,14 @@ function firstPosterPath(answer: EarlyAnswer): string | undefined {
 function showFirstPoster(
   page: Window,
   answer: EarlyAnswer,
-  settings: EarlyRequestSettings,
+  addresses: CatalogueAddresses,
   poster: FirstPoster,
 ) {
-  const path = firstPosterPath(answer);
-  if (!path) {
+  const address = firstPoster(answer, addresses);
+  if (!address) {
     poster.end();
     return;
   }
-  const address = `${settings.catalogueImageBase}/t/p/w500${path}`;
   appendImagePreload(page.document, address);
   poster.show(address);
 }

@@ -41,7 +41,7 @@ describe('the page’s first poster', () => {
     expect(image.src).toBe(ADDRESS);
     expect(image.alt).toBe('');
     expect(image.closest('.start-poster')?.getAttribute('aria-hidden')).toBe('true');
-    expect(image.parentElement?.className).toBe('start-poster-slide');
+    expect(image.closest('.start-poster-slide')).not.toBeNull();
     expect(image.closest('.start-poster')?.querySelector('.start-poster-title')).not.toBeNull();
   });
 

@@ -72,12 +72,15 @@ function posterFrame(document: Document, address: string, failed: () => void): H
   title.className = 'start-poster-title';
   const slide = document.createElement('div');
   slide.className = 'start-poster-slide';
+  const column = document.createElement('div');
+  column.className = 'start-poster-column';
   const image = document.createElement('img');
   image.alt = '';
   image.fetchPriority = 'high';
   image.addEventListener('error', failed);
   image.src = address;
-  slide.append(image);
+  column.append(image);
+  slide.append(column);
   frame.append(title, slide);
   return frame;
 }

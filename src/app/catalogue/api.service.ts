@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS } from '../settings/app-settings';
-import { KEY_MASK, percentEncode } from './catalogue-address';
+import { CatalogueAddresses } from './catalogue-addresses';
 import {
   CreditsAnswer,
   DetailsAnswer,
@@ -16,10 +16,6 @@ import {
 import { CatalogueRequestError } from './catalogue-request-error';
 import { EarlyAnswer, takeEarlyAnswer } from './early-answers';
 
-const POPULAR = 'sort_by=popularity.desc';
-const HINDI = 'with_original_language=hi';
-const ENGLISH = 'language=en-US';
-
 /**
  * The app's only client of the catalogue: each operation logs its address (key masked) and sends
  * one GET, never retried, cached or cancelled; a failure rejects with a CatalogueRequestError.
@@ -31,101 +27,102 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly baseUrl = this.settings.catalogueApiBase;
-  readonly apiKey = `api_key=${this.settings.catalogueApiKey}`;
+  private readonly addresses = new CatalogueAddresses(this.settings);
+
+  readonly baseUrl = this.addresses.baseUrl;
+  readonly apiKey = this.addresses.apiKey;
   /** Base of every poster and backdrop address. */
-  readonly imageUrl = `${this.settings.catalogueImageBase}/t/p/w500`;
+  readonly imageUrl = this.addresses.imageUrl;
   /** Base of every cast photo address. */
-  readonly castImageUrl = `${this.settings.catalogueImageBase}/t/p/w200`;
+  readonly castImageUrl = this.addresses.castImageUrl;
 
   getPopularMovies(): Promise<ListAnswer<MovieResult>> {
-    return this.get('/discover/movie', POPULAR, this.apiKey, HINDI);
+    return this.get(this.addresses.getPopularMovies());
   }
 
   loadMorePopularMovies(page: number): Promise<ListAnswer<MovieResult>> {
-    return this.get('/discover/movie', POPULAR, this.apiKey, pageOf(page), HINDI);
+    return this.get(this.addresses.loadMorePopularMovies(page));
   }
 
   getTopRatedMovies(): Promise<ListAnswer<MovieResult>> {
-    return this.get('/movie/top_rated', this.apiKey);
+    return this.get(this.addresses.getTopRatedMovies());
   }
 
   loadMoreTopRatedMovies(page: number): Promise<ListAnswer<MovieResult>> {
-    return this.get('/movie/top_rated', this.apiKey, pageOf(page));
+    return this.get(this.addresses.loadMoreTopRatedMovies(page));
   }
 
   getTopRatedTv(): Promise<ListAnswer<TvResult>> {
-    return this.get('/tv/top_rated', this.apiKey);
+    return this.get(this.addresses.getTopRatedTv());
   }
 
   loadMoreTopRatedTv(page: number): Promise<ListAnswer<TvResult>> {
-    return this.get('/tv/top_rated', this.apiKey, pageOf(page));
+    return this.get(this.addresses.loadMoreTopRatedTv(page));
   }
 
   /** Popular movies of every language (the name is historical). */
   getPopularHindiMovies(): Promise<ListAnswer<MovieResult>> {
-    return this.get('/discover/movie', POPULAR, this.apiKey);
+    return this.get(this.addresses.getPopularHindiMovies());
   }
 
   getPopularWebSeries(): Promise<ListAnswer<TvResult>> {
-    return this.get('/discover/tv', POPULAR, this.apiKey);
+    return this.get(this.addresses.getPopularWebSeries());
   }
 
   loadMorePopularWebSeries(page: number): Promise<ListAnswer<TvResult>> {
-    return this.get('/discover/tv', POPULAR, this.apiKey, pageOf(page));
+    return this.get(this.addresses.loadMorePopularWebSeries(page));
   }
 
   /** Upcoming movies (the name is historical: it lists no TV). */
   nowShowingTv(): Promise<ListAnswer<MovieResult>> {
-    return this.get('/movie/upcoming', this.apiKey);
+    return this.get(this.addresses.nowShowingTv());
   }
 
   nowShowingMovie(): Promise<ListAnswer<MovieResult>> {
-    return this.get('/movie/now_playing', this.apiKey);
+    return this.get(this.addresses.nowShowingMovie());
   }
 
   searchMovies(text: string): Promise<ListAnswer<MovieResult>> {
-    return this.get('/search/movie', this.apiKey, `query=${percentEncode(text)}`);
+    return this.get(this.addresses.searchMovies(text));
   }
 
   searchWebseries(text: string): Promise<ListAnswer<TvResult>> {
-    return this.get('/search/tv', this.apiKey, `query=${percentEncode(text)}`);
+    return this.get(this.addresses.searchWebseries(text));
   }
 
   movieDetails(id: string): Promise<DetailsAnswer> {
-    return this.get(`/movie/${percentEncode(id)}`, this.apiKey);
+    return this.get(this.addresses.movieDetails(id));
   }
 
   tvDetails(id: string): Promise<DetailsAnswer> {
-    return this.get(`/tv/${percentEncode(id)}`, this.apiKey);
+    return this.get(this.addresses.tvDetails(id));
   }
 
   movieTrailer(id: string): Promise<VideosAnswer> {
-    return this.get(`/movie/${percentEncode(id)}/videos`, this.apiKey);
+    return this.get(this.addresses.movieTrailer(id));
   }
 
   tvTrailer(id: string): Promise<VideosAnswer> {
-    return this.get(`/tv/${percentEncode(id)}/videos`, this.apiKey);
+    return this.get(this.addresses.tvTrailer(id));
   }
 
   movieCredits(id: string): Promise<CreditsAnswer> {
-    return this.get(`/movie/${percentEncode(id)}/credits`, this.apiKey);
+    return this.get(this.addresses.movieCredits(id));
   }
 
   tvCredits(id: string): Promise<CreditsAnswer> {
-    return this.get(`/tv/${percentEncode(id)}/credits`, this.apiKey);
+    return this.get(this.addresses.tvCredits(id));
   }
 
   getAllGenres(): Promise<GenreListAnswer> {
-    return this.get('/genre/movie/list', this.apiKey, ENGLISH);
+    return this.get(this.addresses.getAllGenres());
   }
 
   getAllTvGenres(): Promise<GenreListAnswer> {
-    return this.get('/genre/tv/list', this.apiKey, ENGLISH);
+    return this.get(this.addresses.getAllTvGenres());
   }
 
-  private get<T>(path: string, ...pairs: string[]): Promise<T> {
-    const address = `${this.baseUrl}${path}?${pairs.join('&')}`;
+  private get<T>(address: string): Promise<T> {
     const early = takeEarlyAnswer(address);
     const answer = early ? early.then((sent) => bodyOf<T>(sent, address)) : this.send<T>(address);
     return answer.catch((cause: unknown) => {
@@ -134,7 +131,7 @@ export class ApiService {
   }
 
   private send<T>(address: string): Promise<T> {
-    console.log(address.replace(this.apiKey, `api_key=${KEY_MASK}`));
+    console.log(this.addresses.logged(address));
     // firstValueFrom subscribes at once, so the request is sent by this call, exactly once.
     return firstValueFrom(this.http.get<T>(address));
   }
@@ -153,8 +150,4 @@ function bodyOf<T>({ status, statusText, body }: EarlyAnswer, url: string): T {
   } catch (error) {
     throw new HttpErrorResponse({ status, statusText, url, error: { error, text: body } });
   }
-}
-
-function pageOf(page: number): string {
-  return `page=${page}`;
 }

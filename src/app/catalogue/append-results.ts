@@ -10,7 +10,8 @@ export interface AppendOptions {
 
 /**
  * When a list answer arrives, maps each of its results in order and appends them to `list`.
- * A failed request leaves the list as it was; nothing is shown for it.
+ * A failed request leaves the list as it was; nothing is shown for it. Resolves once the answer
+ * has been handled, whatever it was.
  */
 export function appendResults<T>(
   answer: Promise<ListAnswer<T>>,
@@ -18,8 +19,8 @@ export function appendResults<T>(
   toSummary: (result: T, imageUrl: string) => TitleSummary,
   imageUrl: string,
   { log }: AppendOptions,
-): void {
-  answer
+): Promise<void> {
+  return answer
     .then((page) => {
       if (log) console.log(page?.results);
       const records = entriesOf(page?.results).map((result) => toSummary(result, imageUrl));

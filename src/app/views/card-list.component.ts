@@ -17,6 +17,7 @@ import { TitleSummary } from '../catalogue/title-summary';
 import { afterPaint } from './after-paint';
 import { BlockSizeDirective } from './block-size.directive';
 import { CardWindow } from './card-window';
+import { PLACEHOLDER_CARDS } from './first-screen';
 import { TitleCardComponent, TitleCardStyle } from './title-card.component';
 
 /**
@@ -28,6 +29,15 @@ import { TitleCardComponent, TitleCardStyle } from './title-card.component';
   imports: [BlockSizeDirective, TitleCardComponent],
   template: `
     <div class="titles" [attr.role]="titles().length ? 'list' : null">
+      @if (waiting() && titles().length === 0) {
+        <div class="block" aria-hidden="true">
+          @for (card of placeholders; track $index) {
+            <div class="placeholder">
+              <div class="placeholder-grid"><div class="placeholder-cell"></div></div>
+            </div>
+          }
+        </div>
+      }
       <div #start class="space" aria-hidden="true" [style.height.px]="cards.spaceBefore()"></div>
       @for (block of cards.blocks(); track block.index) {
         <div class="block" (appBlockSize)="cards.measure(block.index, $event)">
@@ -48,8 +58,23 @@ import { TitleCardComponent, TitleCardStyle } from './title-card.component';
     </div>
   `,
   styles: `
+    @use '../../theme/title-card-layout' as layout;
+
     :host {
       display: block;
+    }
+    .placeholder {
+      @include layout.card;
+    }
+    .placeholder-grid {
+      @include layout.grid;
+    }
+    .placeholder-cell {
+      @include layout.cell;
+    }
+    .placeholder-cell::before {
+      content: '';
+      @include layout.poster;
     }
     /* A block's own formatting context keeps its last card's margin inside it, so the height it
        measures is the height its empty space must have once it is taken out. */
@@ -66,11 +91,14 @@ export class CardListComponent implements AfterViewChecked {
   readonly eagerCards = input(0);
   /** Cards drawn in the list's first frame, the rest once it has been painted; unset, all. */
   readonly firstFrameCards = input<number>();
+  /** While the list is on its way, the first cards' outline stands where they will. */
+  readonly waiting = input(false);
 
   /** The tapped title. */
   readonly opened = output<TitleSummary>();
 
   protected readonly cards = new CardWindow(this.titles);
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
   private readonly firstFramePainted = signal(false);
   private revealScheduled = false;
   private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');

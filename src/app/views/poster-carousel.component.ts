@@ -75,6 +75,8 @@ export class PosterCarouselComponent
   implements OnChanges, AfterViewInit, AfterViewChecked, OnDestroy
 {
   readonly titles = input<readonly TitleSummary[]>([]);
+  /** While the list is on its way, the first slides' outline stands where they will. */
+  readonly waiting = input(false);
 
   /** The title whose poster was tapped. */
   readonly opened = output<TitleSummary>();

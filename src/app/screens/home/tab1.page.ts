@@ -24,9 +24,9 @@ import { appendResults } from '../../catalogue/append-results';
 import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
-import { afterPaint } from '../../views/after-paint';
 import { loadSwiperElement } from '../../views/swiper-element';
 import { CardListComponent } from '../../views/card-list.component';
+import { HOME_LABELS } from './home-labels';
 
 export type HomeSegment = 'movies' | 'tv';
 
@@ -72,8 +72,14 @@ export class Tab1Page {
   readonly popularWebSeries = signal<TitleSummary[]>([]);
   readonly nowTv = signal<TitleSummary[]>([]);
 
-  /** The lists are drawn once the bars are painted: both in one frame hold a slow phone too long. */
-  protected readonly listsShown = signal(false);
+  /** Lists whose answer is still on its way: they show placeholders in their place. */
+  protected readonly waiting = {
+    popularMovies: signal(true),
+    nowMovie: signal(true),
+    popularWebSeries: signal(true),
+    nowTv: signal(true),
+  };
+  protected readonly labels = HOME_LABELS;
   protected readonly eagerCards = EAGER_CARDS;
   protected readonly firstFrameCards = FIRST_FRAME_CARDS;
   private readonly cardList = viewChild(CardListComponent);
@@ -87,7 +93,6 @@ export class Tab1Page {
     // the answers instead of in front of them; a carousel waits for it (or shows its posters
     // without it, should it fail).
     loadSwiperElement().catch(() => undefined);
-    afterPaint(() => this.listsShown.set(true));
   }
 
   /** Back from a title: the kept screen shows again where it was left. */
@@ -96,21 +101,45 @@ export class Tab1Page {
   }
 
   getPopularHindiMovies(): void {
-    this.fill(this.apiService.getPopularHindiMovies(), this.popularMovies, toMovieSummary, LOGGED);
+    this.fill(
+      this.apiService.getPopularHindiMovies(),
+      this.popularMovies,
+      this.waiting.popularMovies,
+      toMovieSummary,
+      LOGGED,
+    );
   }
 
   getPopularWebSeries(): void {
-    this.fill(this.apiService.getPopularWebSeries(), this.popularWebSeries, toTvSummary, LOGGED);
+    this.fill(
+      this.apiService.getPopularWebSeries(),
+      this.popularWebSeries,
+      this.waiting.popularWebSeries,
+      toTvSummary,
+      LOGGED,
+    );
   }
 
   /** Movies now playing, for "Now Showing". */
   getLatestMovie(): void {
-    this.fill(this.apiService.nowShowingMovie(), this.nowMovie, toMovieSummary, LOGGED);
+    this.fill(
+      this.apiService.nowShowingMovie(),
+      this.nowMovie,
+      this.waiting.nowMovie,
+      toMovieSummary,
+      LOGGED,
+    );
   }
 
   /** Upcoming movies (not TV series), for "Latest Movies" in the TV segment. */
   getLatestTV(): void {
-    this.fill(this.apiService.nowShowingTv(), this.nowTv, toMovieSummary, NOT_LOGGED);
+    this.fill(
+      this.apiService.nowShowingTv(),
+      this.nowTv,
+      this.waiting.nowTv,
+      toMovieSummary,
+      NOT_LOGGED,
+    );
   }
 
   segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
@@ -140,13 +169,16 @@ export class Tab1Page {
   private fill<T>(
     answer: Promise<ListAnswer<T>>,
     list: WritableSignal<TitleSummary[]>,
+    waiting: WritableSignal<boolean>,
     toSummary: (result: T, imageUrl: string) => TitleSummary,
     log: boolean,
   ): void {
     // The app is not stable until the lists are in, however their answers travel.
     const done = this.pendingTasks.add();
-    answer.then(done, done);
-    appendResults(answer, list, toSummary, this.apiService.imageUrl, { log });
+    appendResults(answer, list, toSummary, this.apiService.imageUrl, { log }).then(() => {
+      waiting.set(false);
+      done();
+    });
   }
 
   private openWithAd(commands: readonly unknown[]): void {

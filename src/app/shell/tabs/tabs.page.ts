@@ -5,6 +5,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
 import { IconComponent } from '../../views/icon.component';
 import { nextTask } from '../next-task';
+import { TAB_BUTTONS } from './tab-buttons';
 import { TabsContainerComponent } from './tabs-container.component';
 
 @Component({
@@ -17,14 +18,12 @@ import { TabsContainerComponent } from './tabs-container.component';
       @if (barShown()) {
         <nav class="tab-nav" aria-label="Tabs">
           <ion-tab-bar slot="bottom" color="warning">
-            <ion-tab-button tab="tab1">
-              <app-icon name="videocam" />
-              <ion-label>Home</ion-label>
-            </ion-tab-button>
-            <ion-tab-button tab="tab2">
-              <app-icon name="search" />
-              <ion-label>Search</ion-label>
-            </ion-tab-button>
+            @for (button of buttons; track button.tab) {
+              <ion-tab-button [attr.tab]="button.tab">
+                <app-icon [name]="button.icon" />
+                <ion-label>{{ button.label }}</ion-label>
+              </ion-tab-button>
+            }
           </ion-tab-bar>
         </nav>
       }
@@ -33,6 +32,8 @@ import { TabsContainerComponent } from './tabs-container.component';
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
+  protected readonly buttons = TAB_BUTTONS;
+
   /**
    * The bar is drawn a task after the route has been matched and its container made; on the start
    * path the page's own frame shows the bar meanwhile.
