@@ -110,7 +110,7 @@ interface Clip {
  * The header (title and segment bars) and the tab bar, as the page's own frame draws them or,
  * once it is gone, as the app does.
  */
-async function barClips(page: Page): Promise<{ header: Clip; tabBar: Clip }> {
+async function barClips(page: Page): Promise<{ header: Clip; content: Clip; tabBar: Clip }> {
   return page.evaluate(() => {
     const frame = document.querySelector('.start-frame');
     const shown = !!frame && getComputedStyle(frame).display !== 'none';
@@ -119,9 +119,11 @@ async function barClips(page: Page): Promise<{ header: Clip; tabBar: Clip }> {
       ? [box('.start-frame-segments'), box('.start-frame-tabs')]
       : [box('ion-toolbar.segment-bar'), box('ion-tab-bar')];
     const { innerWidth: width, innerHeight: height } = window;
+    const [below, above] = [top?.bottom ?? 0, bottom?.top ?? 0];
     return {
-      header: { x: 0, y: 0, width, height: top?.bottom ?? 0 },
-      tabBar: { x: 0, y: bottom?.top ?? 0, width, height: height - (bottom?.top ?? 0) },
+      header: { x: 0, y: 0, width, height: below },
+      content: { x: 0, y: below, width, height: above - below },
+      tabBar: { x: 0, y: above, width, height: height - above },
     };
   });
 }
@@ -264,6 +266,7 @@ test.describe('start-up', () => {
       const clips = await barClips(before);
       const frame = {
         header: await before.screenshot({ clip: clips.header }),
+        content: await before.screenshot({ clip: clips.content }),
         tabBar: await before.screenshot({ clip: clips.tabBar }),
       };
       await still.close();
@@ -283,6 +286,11 @@ test.describe('start-up', () => {
         // the segmented control by 10 of 255); nothing else may.
         const header = await page.screenshot({ clip: clips.header });
         expect(await differingPixels(browser, frame.header, header, 12)).toBe(0);
+        // Home's outline stands where the page drew it: the section titles and the first
+        // slides' and cards' placeholders.
+        await expect(page.locator('app-tab1 app-card-list .placeholder').first()).toBeVisible();
+        const content = await page.screenshot({ clip: clips.content });
+        expect(await differingPixels(browser, frame.content, content, 12)).toBe(0);
 
         // A deep link gets the page without the home tab's frame. The genres tab marks neither
         // button, as the tab bar does in the app's first frame on the home tab.
