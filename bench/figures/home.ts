@@ -95,6 +95,10 @@ export interface LoadRun {
 }
 
 export interface AppRun extends LoadRun {
+  /** The first paint whose words could be seen (the bars' title, segments and tabs). */
+  wordsMs: number;
+  /** Chrome's own largest contentful paint (the last candidate), which need not be the poster. */
+  chromeLcp?: { ms: number; element: string };
   filledMs: number;
   filledNa?: string;
   cls: number;
@@ -394,7 +398,11 @@ async function measureApp(
   await signals.posterPainted.catch(() => undefined);
   const settledMs = await waitForQuiet(phone, QUIET_MS, QUIET_TIMEOUT_MS);
   const probe = await readProbe(page);
-  const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe, probe.lcp.at(-1));
+  // The first poster's paint is the first candidate that shows a poster; Chrome goes on to
+  // larger ones (a card's text) once they are drawn.
+  const poster = probe.lcp.find((entry) => entry.url.includes('/t/p/w500'));
+  const largest = probe.lcp.at(-1);
+  const { load, pageMs, beforeLcp } = await readLoad(network, phone, probe, poster);
   const end = settledMs ?? (await page.evaluate(() => performance.now()));
   const entries = network.list().filter((entry) => entry.bytes !== undefined);
   const initialJsBytes = entries
@@ -403,6 +411,8 @@ async function measureApp(
 
   return {
     ...load,
+    wordsMs: Math.max(load.fcpMs, probe.marks['wordsVisible'] ?? Number.NaN),
+    chromeLcp: largest && { ms: largest.time, element: largest.element },
     filledMs,
     filledNa,
     cls: probe.shifts
@@ -602,6 +612,19 @@ function appRows(
         ),
       },
     ),
+    make(
+      'first-words',
+      `${title}: first paint with words`,
+      'ms',
+      good.map((run) => run.wordsMs),
+    ),
+    make(
+      'chrome-lcp',
+      `${title}: Chrome's largest contentful paint`,
+      'ms',
+      good.map((run) => run.chromeLcp?.ms ?? Number.NaN),
+      { versus: mostCommon(good.map((run) => run.chromeLcp?.element ?? 'none')) },
+    ),
     make('lists-filled', `${title}: cold start to all four lists filled`, 'ms', filled, {
       versus: versusFloor(filled, (run) => run.lcpMs),
       na: filledNa,
@@ -799,4 +822,12 @@ export async function homeFigures(
     results[app.key] = { rows, raw, notes };
   }
   return results;
+}
+
+/** The most frequent of the texts, with its count. */
+function mostCommon(texts: string[]): string {
+  const counts = new Map<string, number>();
+  for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+  const [text, count] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? ['none', 0];
+  return `${text} (${count} of ${texts.length})`;
 }

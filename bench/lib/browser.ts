@@ -163,6 +163,17 @@ function pageProbe(): void {
   observe('longtask', (entry) => {
     probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   });
+  // The first frame whose words can be seen: text waits unseen for a display face that blocks
+  // until it is in, and is drawn at once (in a fallback face) where the face swaps.
+  const watchWords = () => {
+    const faces = [...document.fonts].filter((face) => /^["']?Skranji["']?$/.test(face.family));
+    const seen =
+      faces.some((face) => face.status === 'loaded') ||
+      faces.every((face) => face.display !== 'block');
+    if (document.body && seen) probe.marks['wordsVisible'] = performance.now();
+    else requestAnimationFrame(watchWords);
+  };
+  requestAnimationFrame(watchWords);
   // The moment of a tap, in the page's own clock, for the figures that start from one.
   addEventListener(
     'pointerdown',
