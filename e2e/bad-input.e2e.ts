@@ -145,7 +145,8 @@ async function markupCheck(page: Page) {
     let made = 0;
     const visit = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
-        if (el.matches('img[src="x"], b, script:not([src])')) made++;
+        // The page's own inline script (its recovery for lost code) stands in its head.
+        if (el.matches('img[src="x"], b, script:not([src]):not(head > script)')) made++;
         if (el.shadowRoot) visit(el.shadowRoot);
       }
       texts.push(root instanceof Document ? root.body.textContent! : root.textContent!);

@@ -163,41 +163,43 @@ export async function expectBackButtonAnswers(page: Page): Promise<void> {
   await expect(question).toHaveCount(0);
 }
 
+/** The pages a first visit starts in: the start page, with its frame, and a deep link's. */
+const LOST_START_PAGES = [
+  { page: 'on the start page', address: '/', frame: true },
+  { page: "on a deep link's page", address: '/tabs/tab1', frame: false },
+];
+
 /** Code lost on the way, each case as the user meets it; run in both kinds of browser. */
 export const LOST_CODE_CASES: {
   readonly name: string;
   readonly run: (page: Page, context: BrowserContext) => Promise<void>;
 }[] = [
-  {
-    name: 'the start-up code: the first frame stays as it is, and the app starts once online',
-    run: async (page, context) => {
-      // The page's own small script comes first, and is in when the app's code is lost.
-      const recoveryIn = page.waitForEvent('requestfinished', (request) =>
-        /\/reload-when-online-[^/]*\.js$/.test(request.url()),
-      );
-      const { lost } = await loseConnectionAt(
-        page,
-        context,
-        /^\/main-[^/]*\.js$/,
-        () => true,
-        recoveryIn,
-      );
-      // The start path: its page draws the first frame (a deep link's page has none).
-      await page.goto('/');
+  ...LOST_START_PAGES.map(({ page: where, address, frame }) => ({
+    name: `the start-up code, ${where}: the page stands as it is, and the app starts once online`,
+    run: async (page: Page, context: BrowserContext) => {
+      // Cut as the app's code is asked for: whatever else is on its way is lost with it.
+      const { lost } = await loseConnectionAt(page, context, /^\/main-[^/]*\.js$/);
+      await page.goto(address);
       await lost;
-      const frame = page.locator('.start-frame');
-      const drawn = await frame.evaluate((el) => el.outerHTML);
+      const drawn = await page.locator('body').evaluate((body) => body.innerHTML);
       await page.waitForTimeout(1_000);
-      await expect(frame).toBeVisible();
-      expect(await frame.evaluate((el) => el.outerHTML), 'nothing added to the frame').toBe(drawn);
+      if (frame) await expect(page.locator('.start-frame')).toBeVisible();
+      expect(await page.locator('body').evaluate((body) => body.innerHTML), 'nothing added').toBe(
+        drawn,
+      );
       await expect(page.locator('app-root')).toBeEmpty();
 
+      // Back as the browser reports it (an "online" event), and no tap: the page loads itself
+      // again and the app starts within a few seconds.
+      const reloaded = page.waitForEvent('load', { timeout: 5_000 });
       await context.setOffline(false);
-      await expect(home(page).locator('app-title-card').first()).toBeVisible();
-      await expect(frame).toBeHidden();
+      await reloaded;
+      await expect(home(page).locator('app-title-card').first()).toBeVisible({ timeout: 5_000 });
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expect(page.locator('.start-frame')).toBeHidden();
       await expectBackButtonAnswers(page);
     },
-  },
+  })),
   {
     name: 'a shared file lost during the background preload: a tap still opens its screen',
     run: async (page, context) => {

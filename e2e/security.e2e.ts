@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -115,9 +116,17 @@ const directivesOf = (policy: string) =>
       .map(([name, ...sources]) => [name, sources]),
   );
 
+/** The pages' one inline script, the build's recovery for lost code, and its hash. */
+function inlineScripts(html: string) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+}
+const [RECOVERY_HASH] = inlineScripts(readFileSync(join(wwwDir, 'index.html'), 'utf8'));
+
 const EXPECTED_POLICY = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", RECOVERY_HASH],
   'connect-src': [`${catalogue.url}/3/`],
   'img-src': ["'self'", 'data:', catalogue.url],
   'style-src': ["'self'", "'unsafe-inline'"],
@@ -143,15 +152,19 @@ function forgetPolicyLines(log: ConsoleLog): string[] {
 }
 
 test.describe('Content-Security-Policy', () => {
-  test('the built page carries it first in its head, with no inline script', async ({ page }) => {
-    const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
-    expect(meta, 'the policy element').not.toBeNull();
-    expect(directivesOf(meta![1].replace(/&#39;|&apos;/g, "'"))).toEqual(EXPECTED_POLICY);
-    const head = html.slice(0, html.indexOf(meta![0]));
-    expect(head, 'nothing loads before the policy').not.toMatch(/<(script|link|style)\b/i);
-    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);
-    expect(html, 'no inline event handlers').not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
+  test('both built pages carry it first in their head, with no inline script but the recovery', async ({
+    page,
+  }) => {
+    for (const file of ['index.html', 'app.html']) {
+      const html = readFileSync(join(wwwDir, file), 'utf8');
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+      expect(meta, `${file}: the policy element`).not.toBeNull();
+      expect(directivesOf(meta![1].replace(/&#39;|&apos;/g, "'"))).toEqual(EXPECTED_POLICY);
+      const head = html.slice(0, html.indexOf(meta![0]));
+      expect(head, 'nothing loads before the policy').not.toMatch(/<(script|link|style)\b/i);
+      expect(inlineScripts(html), `${file}: inline scripts`).toEqual([RECOVERY_HASH]);
+      expect(html, 'no inline event handlers').not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
+    }
 
     await page.goto('/tabs/tab1');
     const live = await page

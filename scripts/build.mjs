@@ -54,9 +54,12 @@ rmSync(join(out, 'prerendered-routes.json'), { force: true });
 
 try {
   const indexFile = join(out, 'index.html');
-  const html = withPolicy(
-    withStartupHints(readFileSync(indexFile, 'utf8'), out, settings),
-    settings,
+  const recovery = pageRecoveryScript();
+  const html = withPageRecovery(
+    withPolicy(withStartupHints(readFileSync(indexFile, 'utf8'), out, settings), settings, [
+      recovery.source,
+    ]),
+    recovery,
   );
   const startPage = withStartFrame(html, out, await startFrameMarkup());
   writeFileSync(indexFile, withStartPageScript(startPage, out, settings));
@@ -86,9 +89,10 @@ function precompress(dir) {
 }
 
 /**
- * The start page's own script (src/start-page/), first in its head: it sends the home screen's
- * requests while the app's code loads. The catalogue settings are written into it here; it is
- * named by its content's hash, like the app's code. Deep links have their own page without it.
+ * The start page's own script (src/start-page/), in its head right after <base>: it sends the
+ * home screen's requests while the app's code loads. The catalogue settings are written into it
+ * here; it is named by its content's hash, like the app's code. Deep links have their own page
+ * without it.
  */
 function withStartPageScript(html, out, { catalogueApiBase, catalogueApiKey, catalogueImageBase }) {
   const [script] = buildSync({
@@ -109,13 +113,43 @@ function withStartPageScript(html, out, { catalogueApiBase, catalogueApiKey, cat
   const hash = createHash('sha256').update(script.contents).digest('hex').slice(0, 8).toUpperCase();
   const name = `start-page-${hash}.js`;
   writeFileSync(join(out, name), script.contents);
-  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
-  if (!policy) throw new Error('index.html: no policy to put the start page script after');
+  // Its address is relative: after <base>, so that a host answering every path with this page
+  // (the usual single-page fallback) still serves it from the app's root.
+  const base = /<base\s[^>]*>/i.exec(html);
+  if (!base) throw new Error('index.html: no <base> to put the start page script after');
   // Deferred, so the page paints without waiting for it, and run before the app's module script
   // (deferred scripts run in document order); the app then waits briefly for its first answer.
   const tag = `<script defer src="${name}"></script>`;
-  const at = policy.index + policy[0].length;
+  const at = base.index + base[0].length;
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+}
+
+/**
+ * The page's own recovery (src/page-recovery/) for code that failed to arrive, as the text of an
+ * inline script and its hash for the policy: a file of its own, asked for beside the app's code,
+ * would be lost with it.
+ */
+function pageRecoveryScript() {
+  const [script] = buildSync({
+    entryPoints: ['src/page-recovery/page-recovery.ts'],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+  }).outputFiles;
+  const text = script.text.trim();
+  if (/<\/script|<!--/i.test(text)) throw new Error('the page recovery cannot stand in a <script>');
+  const hash = createHash('sha256').update(text).digest('base64');
+  return { text, source: `'sha256-${hash}'` };
+}
+
+/** Both pages with their recovery right after the policy, before anything it recovers. */
+function withPageRecovery(html, { text }) {
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+  if (!policy) throw new Error('index.html: no policy to put the page recovery after');
+  const at = policy.index + policy[0].length;
+  return `${html.slice(0, at)}\n    <script>${text}</script>${html.slice(at)}`;
 }
 
 /** The built (hashed) name of the display font's first face. */
@@ -165,14 +199,15 @@ async function startFrameMarkup() {
  * The page's Content-Security-Policy, from the same settings the app was built with: scripts,
  * styles and fonts only from the app itself, requests only to the catalogue API, pictures only
  * from the app and the image server. Ionic, Swiper and Angular put styles into elements and
- * style attributes, so inline styles are allowed; inline scripts are not (the critical-CSS
- * inliner, which adds an onload handler, is off in angular.json). The icons are data: URLs
- * that ionicons parses without fetching them, so connect-src needs nothing else.
+ * style attributes, so inline styles are allowed; inline scripts are not, but for the build's
+ * own, each allowed by its hash (`scriptSources`; the critical-CSS inliner, which adds an onload
+ * handler, is off in angular.json). The icons are data: URLs that ionicons parses without
+ * fetching them, so connect-src needs nothing else.
  */
-function contentSecurityPolicy({ catalogueApiBase, catalogueImageBase }) {
+function contentSecurityPolicy({ catalogueApiBase, catalogueImageBase }, scriptSources) {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
     // The API base has a path ("/3"): with a trailing slash the source matches everything
     // below it and nothing beside it.
     `connect-src ${catalogueApiBase}/`,
@@ -187,8 +222,11 @@ function contentSecurityPolicy({ catalogueApiBase, catalogueImageBase }) {
   ].join('; ');
 }
 
-/** The index page with the policy as its first element after the charset, checked. */
-function withPolicy(html, settings) {
+/**
+ * The index page with the policy as its first element after the charset, checked before the
+ * build's own inline scripts (allowed by their hashes, `scriptSources`) are written in.
+ */
+function withPolicy(html, settings, scriptSources = []) {
   const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
   if (!charset) throw new Error('index.html: no <meta charset="utf-8"> to put the policy after');
   // Anything the policy would block in the page itself fails the build instead of the app.
@@ -199,7 +237,9 @@ function withPolicy(html, settings) {
       `index.html holds inline script that the Content-Security-Policy blocks: ${(inlineScript ?? handler)[0]}`,
     );
   }
-  const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const policy = contentSecurityPolicy(settings, scriptSources)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const at = charset.index + charset[0].length;
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;

@@ -1,7 +1,9 @@
 // A small static server for the built app: the build's brotli files where the browser takes
 // them (gzip otherwise), long caching for hashed files, and a fallback to the app's page so that
-// deep links such as /movie-page/550 load the app.
+// deep links such as /movie-page/550 load the app. `--fallback index.html` answers them as most
+// hosts do by default instead, with the start page (see docs/web-hosting.md).
 // Usage: node scripts/static-server.mjs [--dir www] [--port 8100] [--host 127.0.0.1]
+//   [--fallback app.html]
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -49,7 +51,12 @@ function smallerOrNone(compressed, body) {
   return compressed.length < body.length ? compressed : undefined;
 }
 
-export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1' } = {}) {
+export function startStaticServer({
+  dir = 'www',
+  port = 8100,
+  host = '127.0.0.1',
+  fallback = DEEP_LINK_PAGE,
+} = {}) {
   const root = resolve(dir);
   const cache = new Map();
 
@@ -92,7 +99,7 @@ export function startStaticServer({ dir = 'www', port = 8100, host = '127.0.0.1'
       // Paths without an extension are app routes: answer with the app itself, in the page that
       // draws no start frame (the start path alone is the home tab's), where the build wrote one.
       if (!file && !extname(pathname))
-        file = (await resolveFile(`/${DEEP_LINK_PAGE}`)) ?? join(root, 'index.html');
+        file = (await resolveFile(`/${fallback}`)) ?? join(root, 'index.html');
       if (!file) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
@@ -141,6 +148,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     dir: argument('dir', 'www'),
     port: Number(argument('port', 8100)),
     host: argument('host', '127.0.0.1'),
+    fallback: argument('fallback', DEEP_LINK_PAGE),
   });
   console.log(`App on ${server.url}`);
   const stop = () => server.close().then(() => process.exit(0));

@@ -2,8 +2,7 @@ import { inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
-/** The home tab: where going back ends, and where a screen with nothing under it goes back to. */
-export const HOME_PATH = '/tabs/tab1';
+import { HOME_PATH } from './home-path';
 
 /**
  * The back arrow of a stacked screen: one step back in the outlet's stack, to the screen it was

@@ -1,4 +1,5 @@
-import { connection, importWhenOnline, isLostCode, lostCodeLoader, pageLoader } from './lost-code';
+import { isLostCode } from './is-lost-code';
+import { connection, importWhenOnline, lostCodeLoader, pageLoader } from './lost-code';
 
 const lost = () => new TypeError('Failed to fetch dynamically imported module: http://a/b.js');
 

@@ -2,12 +2,7 @@ import { LocationStrategy } from '@angular/common';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-/** How browsers word an import whose file failed to arrive (reload-when-online.js knows them too). */
-const LOST_CODE = /dynamically imported module|importing a module script failed/i;
-
-export function isLostCode(error: unknown): boolean {
-  return error instanceof TypeError && LOST_CODE.test(error.message);
-}
+import { isLostCode } from './is-lost-code';
 
 /** Resolves at once while the browser is online, else when it next reports the connection back. */
 export function whenOnline(): Promise<void> {

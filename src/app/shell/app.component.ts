@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
-import { HOME_PATH } from '../navigation/back-or-home';
+import { HOME_PATH } from '../navigation/home-path';
 import { AlertDialogs } from './alert-dialogs';
 
 const STATUS_BAR_COLOUR = '#ffc409';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { HOME_PATH } from '../../navigation/back-or-home';
+import { HOME_PATH } from '../../navigation/home-path';
 import { screenLoader } from '../../recovery/lost-code';
 import { Tab1PageModule } from '../../screens/home/tab1-page.module';
 import { TabsPage } from './tabs.page';
