@@ -13,25 +13,23 @@ const titles = (count: number): TitleSummary[] =>
   }));
 
 describe('CardListComponent', () => {
-  it('draws a few cards first, then the first blocks of a long list, in order', async () => {
+  it.each([
+    ['while its list is on its way', true, [], 6],
+    ['once an empty list has come', false, [], 0],
+    ['once its cards have come', true, titles(2), 0],
+  ])('shows placeholder cards %s', async (_case, waiting, list, placeholders) => {
     const fixture = TestBed.createComponent(CardListComponent);
-    fixture.componentRef.setInput('titles', titles(5000));
-    fixture.componentRef.setInput('firstFrameCards', 3);
+    fixture.componentRef.setInput('titles', list);
+    fixture.componentRef.setInput('waiting', waiting);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const drawn = () =>
-      [...element.querySelectorAll('app-title-card')].map((card) =>
-        Number(card.getAttribute('aria-posinset')),
-      );
-    // The first three alone in the first frame.
-    expect(drawn()).toEqual([1, 2, 3]);
-
-    await vi.waitFor(() => expect(drawn()).toHaveLength(40));
-    expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-    expect(element.querySelector('app-title-card')!.getAttribute('aria-setsize')).toBe('5000');
+    expect(element.querySelectorAll('.placeholder')).toHaveLength(placeholders);
+    expect(element.querySelector('[aria-hidden="true"] .placeholder') !== null).toBe(
+      placeholders > 0,
+    );
   });
 
-  it('draws its first blocks in one go without a first-frame cap, and is a list once it has cards', async () => {
+  it('draws its first blocks in one go, and is a list once it has cards', async () => {
     const fixture = TestBed.createComponent(CardListComponent);
     fixture.componentRef.setInput('titles', []);
     await fixture.whenStable();

@@ -1,6 +1,5 @@
 import {
   afterNextRender,
-  AfterViewChecked,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -8,13 +7,11 @@ import {
   inject,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { afterPaint } from './after-paint';
 import { BlockSizeDirective } from './block-size.directive';
 import { CardWindow } from './card-window';
 import { PLACEHOLDER_CARDS } from './first-screen';
@@ -41,7 +38,7 @@ import { TitleCardComponent, TitleCardStyle } from './title-card.component';
       <div #start class="space" aria-hidden="true" [style.height.px]="cards.spaceBefore()"></div>
       @for (block of cards.blocks(); track block.index) {
         <div class="block" (appBlockSize)="cards.measure(block.index, $event)">
-          @for (title of block.items.slice(0, drawnOf(block.index)); track $index) {
+          @for (title of block.items; track $index) {
             <app-title-card
               role="listitem"
               [attr.aria-posinset]="block.start + $index + 1"
@@ -84,13 +81,11 @@ import { TitleCardComponent, TitleCardStyle } from './title-card.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CardListComponent implements AfterViewChecked {
+export class CardListComponent {
   readonly titles = input.required<readonly TitleSummary[]>();
   readonly cardStyle = input<TitleCardStyle>('list');
   /** Cards whose posters load at once: those on screen when the list first shows. */
   readonly eagerCards = input(0);
-  /** Cards drawn in the list's first frame, the rest once it has been painted; unset, all. */
-  readonly firstFrameCards = input<number>();
   /** While the list is on its way, the first cards' outline stands where they will. */
   readonly waiting = input(false);
 
@@ -99,8 +94,6 @@ export class CardListComponent implements AfterViewChecked {
 
   protected readonly cards = new CardWindow(this.titles);
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
-  private readonly firstFramePainted = signal(false);
-  private revealScheduled = false;
   private readonly start = viewChild.required<ElementRef<HTMLElement>>('start');
   private readonly destroyRef = inject(DestroyRef);
 
@@ -119,22 +112,8 @@ export class CardListComponent implements AfterViewChecked {
     });
   }
 
-  ngAfterViewChecked(): void {
-    if (this.revealScheduled || this.titles().length === 0) return;
-    this.revealScheduled = true;
-    afterPaint(() => {
-      if (!this.destroyRef.destroyed) this.firstFramePainted.set(true);
-    });
-  }
-
   /** For the screen's `ionViewDidEnter`: the view may have moved while the screen was hidden. */
   place(): void {
     this.cards.place();
-  }
-
-  protected drawnOf(block: number): number {
-    const firstFrame = this.firstFrameCards();
-    if (firstFrame === undefined || this.firstFramePainted()) return Infinity;
-    return block === 0 ? firstFrame : 0;
   }
 }

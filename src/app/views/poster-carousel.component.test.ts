@@ -46,21 +46,21 @@ describe('PosterCarouselComponent', () => {
     expect(slides()).toBe(3);
   });
 
-  it('draws the first screenful first, then the slides ahead of the furthest one shown', async () => {
+  it('draws the slides ahead of the furthest one shown', async () => {
     await loadSwiperElement();
     const fixture = TestBed.createComponent(PosterCarouselComponent);
     fixture.componentRef.setInput(
       'titles',
       Array.from({ length: 100 }, (_, i) => title(i + 1)),
     );
+    fixture.componentRef.setInput('waiting', true);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const alts = () =>
       [...element.querySelectorAll('img')].map((img) => Number(img.alt.replace('Title ', '')));
-    expect(alts()).toEqual([1, 2, 3]);
-
-    await vi.waitFor(() => expect(alts()).toHaveLength(20));
     expect(alts()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    // Slides in, the outline is gone.
+    expect(element.querySelector('.placeholders')).toBeNull();
 
     const carousel = element.querySelector('swiper-container') as HTMLElement & {
       swiper: { slideTo(index: number, speed: number): void };
@@ -68,6 +68,17 @@ describe('PosterCarouselComponent', () => {
     carousel.swiper.slideTo(19, 0);
     await vi.waitFor(() => expect(alts()).toHaveLength(39));
     expect(alts()).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
+  });
+
+  it.each([
+    ['while its list is on its way', true, 2],
+    ['once an empty list has come', false, 0],
+  ])('draws its first slides in outline %s', async (_case, waiting, outlines) => {
+    const fixture = TestBed.createComponent(PosterCarouselComponent);
+    fixture.componentRef.setInput('waiting', waiting);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('.placeholders > .placeholder')).toHaveLength(outlines);
   });
 
   async function carouselWithACard() {

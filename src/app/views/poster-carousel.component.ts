@@ -20,15 +20,12 @@ import type { SwiperOptions } from 'swiper/types';
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImagePreloads } from '../images/image-preloads';
 import { ImageQueue } from '../images/image-queue';
-import { afterPaint } from './after-paint';
 import { PosterSlideComponent } from './poster-slide.component';
 import { carouselGlideMs } from './reduced-motion';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
 const EAGER_SLIDES = 3;
-/** Slides in the first frame of a carousel: what a phone shows of it, and one more. */
-const FIRST_FRAME_SLIDES = 3;
 /**
  * Slides drawn beyond the furthest one the user has brought to the middle, so that a swipe
  * always lands on slides that are there, whatever the length of the list.
@@ -84,17 +81,13 @@ export class PosterCarouselComponent
   protected readonly eagerSlides = EAGER_SLIDES;
   /** The furthest slide that has been the active one. */
   private readonly furthest = signal(0);
-  private readonly firstFramePainted = signal(false);
   protected readonly drawnTitles = computed(() => {
     const titles = this.titles();
-    const count = this.firstFramePainted()
-      ? this.furthest() + 1 + SLIDES_AHEAD
-      : FIRST_FRAME_SLIDES;
+    const count = this.furthest() + 1 + SLIDES_AHEAD;
     return titles.length > count ? titles.slice(0, count) : titles;
   });
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private shownSlides = 0;
-  private revealScheduled = false;
   private destroyed = false;
   /**
    * The first slide's poster is what the screen shows first. Until its slide exists (the list
@@ -136,12 +129,6 @@ export class PosterCarouselComponent
   ngAfterViewChecked(): void {
     // Slides appended since the last check join behind the others; update() keeps the active one.
     const count = this.drawnTitles().length;
-    if (count > 0 && !this.revealScheduled) {
-      this.revealScheduled = true;
-      afterPaint(() => {
-        if (!this.destroyed) this.firstFramePainted.set(true);
-      });
-    }
     if (count === this.shownSlides) return;
     this.shownSlides = count;
     if (count > 0) this.slidesDrawn();

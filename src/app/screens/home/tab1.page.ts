@@ -32,8 +32,6 @@ export type HomeSegment = 'movies' | 'tv';
 
 /** Cards whose posters load at once: those on screen under the carousel at start. */
 const EAGER_CARDS = 2;
-/** The start screen's first frame holds only the cards that fit on a phone's first screen. */
-const FIRST_FRAME_CARDS = 3;
 
 /** Whether an answer's results go to the debug log (the upcoming movies' do not). */
 const LOGGED = true;
@@ -81,7 +79,6 @@ export class Tab1Page {
   };
   protected readonly labels = HOME_LABELS;
   protected readonly eagerCards = EAGER_CARDS;
-  protected readonly firstFrameCards = FIRST_FRAME_CARDS;
   private readonly cardList = viewChild(CardListComponent);
 
   constructor() {
