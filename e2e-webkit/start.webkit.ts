@@ -65,7 +65,9 @@ describe('start-up', () => {
     await setNetwork({ failScripts: true });
     await suite.page.goto('/');
     expect(await startFrameShown()).toBe(true);
-    await suite.page.run(() => document.fonts.ready.then(() => undefined));
+    await suite.page.run(() =>
+      document.fonts.load('1em Skranji', 'Tavoli Movies Home Search').then(() => undefined),
+    );
     const before = await suite.page.screenshot();
     const frameIcons = await suite.page.run(() =>
       [...document.querySelectorAll('.start-frame-tabs svg')].map((icon) => {
@@ -91,7 +93,10 @@ describe('start-up', () => {
       return frame && getComputedStyle(frame).display === 'none';
     });
     await suite.page.run(() =>
-      document.fonts.ready.then(() => new Promise((done) => setTimeout(done, 300))),
+      // The display face swaps in: wait for it to be in, not only for what is loading now.
+      document.fonts
+        .load('1em Skranji', 'Tavoli Movies Home Search')
+        .then(() => new Promise((done) => setTimeout(done, 300))),
     );
     const running = await suite.page.screenshot();
     save('start-frame.png', before);
@@ -107,7 +112,10 @@ describe('start-up', () => {
     expect(await suite.page.count('.start-frame')).toBe(0);
     expect(await suite.page.count('ion-tab-button.tab-selected')).toBe(0);
     await suite.page.run(() =>
-      document.fonts.ready.then(() => new Promise((done) => setTimeout(done, 300))),
+      // The display face swaps in: wait for it to be in, not only for what is loading now.
+      document.fonts
+        .load('1em Skranji', 'Tavoli Movies Home Search')
+        .then(() => new Promise((done) => setTimeout(done, 300))),
     );
     const deepLink = await suite.page.screenshot();
     save('deep-link-frame.png', deepLink);
