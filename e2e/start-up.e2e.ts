@@ -262,7 +262,7 @@ test.describe('start-up', () => {
       await setRootTextSize(before, textSize);
       await before.goto('/');
       await expect(before.locator('.start-frame')).toBeVisible();
-      await before.evaluate(() => document.fonts.ready);
+      await before.evaluate(() => document.fonts.load('1em Skranji', 'Tavoli Movies Home'));
       const clips = await barClips(before);
       const frame = {
         header: await before.screenshot({ clip: clips.header }),
@@ -298,7 +298,7 @@ test.describe('start-up', () => {
         await expect(page.locator('app-tab3')).toBeVisible();
         await expect(page.locator('.start-frame')).toHaveCount(0);
         await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
-        await page.evaluate(() => document.fonts.ready);
+        await page.evaluate(() => document.fonts.load('1em Skranji', 'Tavoli Movies Home'));
         expect((await barClips(page)).tabBar).toEqual(clips.tabBar);
         const tabBar = await page.screenshot({ clip: clips.tabBar });
         // Drawn larger, the kit's icon is smoothed a shade otherwise along its edges: at most
