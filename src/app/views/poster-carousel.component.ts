@@ -36,13 +36,14 @@ const FIRST_FRAME_SLIDES = 3;
 const SLIDES_AHEAD = 19;
 
 /**
- * The carousel's settings. The neighbours' tilt and fade are drawn by the stylesheet from the
- * classes Swiper puts on them, so no effect module is needed and nothing depends on the
- * carousel's size being known when it starts.
+ * The carousel's settings. The slides' width (1.8 to a view on a phone held upright, more on a
+ * wide or short window) and the neighbours' tilt and fade are drawn by the stylesheet, from the
+ * same geometry as the start page's first frame; Swiper takes the slides as wide as they are
+ * drawn, so no effect module is needed and nothing depends on the carousel's size being known
+ * when it starts.
  */
 const SETTINGS: SwiperOptions = {
-  slidesPerView: 1.8,
-  spaceBetween: 15,
+  slidesPerView: 'auto',
   centeredSlides: true,
   initialSlide: 0,
   loop: false,
@@ -58,8 +59,14 @@ const SETTINGS: SwiperOptions = {
   eventsPrefix: 'swiper',
 };
 
+/** The gap between slides, in units, as the stylesheet's geometry gives it. */
+function slideGap(element: HTMLElement): number {
+  const gap = parseFloat(getComputedStyle(element).getPropertyValue('--slide-gap'));
+  return Number.isFinite(gap) ? gap : 0;
+}
+
 /**
- * The home screen's horizontal carousel of poster slides: 1.8 slides per view around a centred
+ * The home screen's horizontal carousel of poster slides: 1.8 slides per view on a phone (more on a wide or short window) around a centred
  * active slide, moved only by the user's swipe. It reports a tap on a slide's poster; a drag is
  * no tap. Slides appended to `titles` join behind the others without moving the active one.
  */
@@ -165,6 +172,7 @@ export class PosterCarouselComponent
     // its first slide.
     const element = this.container().nativeElement;
     Object.assign(element, SETTINGS, {
+      spaceBetween: slideGap(element),
       speed: carouselGlideMs(),
       on: {
         // The neighbours change their tilt at the pace of the slide move that changed them:
