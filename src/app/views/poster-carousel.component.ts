@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImagePreloads } from '../images/image-preloads';
@@ -35,15 +35,16 @@ const FIRST_FRAME_SLIDES = 3;
  */
 const SLIDES_AHEAD = 19;
 
+/** Slides to a view where the stylesheet's slide width cannot be measured: a phone's. */
+const PHONE_SLIDES_PER_VIEW = 1.8;
+
 /**
- * The carousel's settings. The slides' width (1.8 to a view on a phone held upright, more on a
- * wide or short window) and the neighbours' tilt and fade are drawn by the stylesheet, from the
- * same geometry as the start page's first frame; Swiper takes the slides as wide as they are
- * drawn, so no effect module is needed and nothing depends on the carousel's size being known
- * when it starts.
+ * The carousel's settings. How many slides it shows (1.8 on a phone held upright, more on a wide
+ * or short window) and the gap between them follow the stylesheet's geometry, which the start
+ * page's first frame draws from too; the neighbours' tilt and fade are drawn by the stylesheet
+ * from the classes Swiper puts on them, so no effect module is needed.
  */
 const SETTINGS: SwiperOptions = {
-  slidesPerView: 'auto',
   centeredSlides: true,
   initialSlide: 0,
   loop: false,
@@ -58,12 +59,6 @@ const SETTINGS: SwiperOptions = {
   // not taken for the browser's.
   eventsPrefix: 'swiper',
 };
-
-/** The gap between slides, in units, as the stylesheet's geometry gives it. */
-function slideGap(element: HTMLElement): number {
-  const gap = parseFloat(getComputedStyle(element).getPropertyValue('--slide-gap'));
-  return Number.isFinite(gap) ? gap : 0;
-}
 
 /**
  * The home screen's horizontal carousel of poster slides: 1.8 slides per view on a phone (more on a wide or short window) around a centred
@@ -98,6 +93,7 @@ export class PosterCarouselComponent
     return titles.length > count ? titles.slice(0, count) : titles;
   });
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private readonly slideProbe = viewChild.required<ElementRef<HTMLElement>>('slideProbe');
   private shownSlides = 0;
   private revealScheduled = false;
   private destroyed = false;
@@ -172,9 +168,11 @@ export class PosterCarouselComponent
     // its first slide.
     const element = this.container().nativeElement;
     Object.assign(element, SETTINGS, {
-      spaceBetween: slideGap(element),
+      ...this.geometry(),
       speed: carouselGlideMs(),
       on: {
+        // A window turned or resized may change the slides' width (see the geometry partial).
+        beforeResize: (swiper: Swiper) => Object.assign(swiper.params, this.geometry()),
         // The neighbours change their tilt at the pace of the slide move that changed them:
         // animated after a swipe, at once at the start and when slides are appended.
         setTransition: (_swiper: unknown, duration: number) =>
@@ -186,6 +184,22 @@ export class PosterCarouselComponent
     // Defining the elements and starting the carousel happen in one task: no frame is drawn
     // between the row the stylesheet lays out and Swiper's own.
     element.initialize();
+  }
+
+  /**
+   * The gap and the number of slides to a view that give the slides the width the stylesheet
+   * draws them at (the probe's). Swiper's own "auto" width would do the same, but it lays the
+   * slides out again whenever a poster loads, which snaps back a drag in progress.
+   */
+  private geometry(): Pick<SwiperOptions, 'slidesPerView' | 'spaceBetween'> {
+    const element = this.container().nativeElement;
+    const gap = parseFloat(getComputedStyle(element).getPropertyValue('--slide-gap')) || 0;
+    const slide = this.slideProbe().nativeElement.getBoundingClientRect().width;
+    const width = element.clientWidth;
+    return {
+      spaceBetween: gap,
+      slidesPerView: slide > 0 && width > 0 ? (width + gap) / (slide + gap) : PHONE_SLIDES_PER_VIEW,
+    };
   }
 
   protected open(title: TitleSummary): void {
