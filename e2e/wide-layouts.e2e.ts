@@ -80,8 +80,9 @@ test.describe('the home carousel fills its row', () => {
         expect(row.height).toBeCloseTo(350, 0);
       } else if (window !== SMALL_PHONE) {
         expect(slidesPerView).toBeGreaterThanOrEqual(2.4);
-        // The poster is as tall as the window allows, or the width gives it more neighbours.
-        expect(active.height).toBeGreaterThanOrEqual(Math.min(350, window.height - 220) - 1);
+        // The poster is as tall as the window allows (to a whole 3 units, which keeps its width
+        // whole), or the width gives it more neighbours.
+        expect(active.height).toBeGreaterThanOrEqual(Math.min(350, window.height - 220) - 3);
       }
     });
   }
