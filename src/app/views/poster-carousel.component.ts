@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { Swiper, SwiperOptions } from 'swiper/types';
+import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImagePreloads } from '../images/image-preloads';
@@ -23,6 +23,7 @@ import { ImageQueue } from '../images/image-queue';
 import { afterPaint } from './after-paint';
 import { PosterSlideComponent } from './poster-slide.component';
 import { carouselGlideMs } from './reduced-motion';
+import { SlideGeometry } from './slide-geometry';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
@@ -34,9 +35,6 @@ const FIRST_FRAME_SLIDES = 3;
  * always lands on slides that are there, whatever the length of the list.
  */
 const SLIDES_AHEAD = 19;
-
-/** Slides to a view where the stylesheet's slide width cannot be measured: a phone's. */
-const PHONE_SLIDES_PER_VIEW = 1.8;
 
 /**
  * The carousel's settings. How many slides it shows (1.8 on a phone held upright, more on a wide
@@ -94,6 +92,7 @@ export class PosterCarouselComponent
   });
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private readonly slideProbe = viewChild.required<ElementRef<HTMLElement>>('slideProbe');
+  private geometry?: SlideGeometry;
   private shownSlides = 0;
   private revealScheduled = false;
   private destroyed = false;
@@ -117,6 +116,12 @@ export class PosterCarouselComponent
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
+    // A window turned or resized may change the slides' width (see the geometry partial).
+    this.geometry = new SlideGeometry(
+      this.container().nativeElement,
+      this.slideProbe().nativeElement,
+      () => this.geometryChanged(),
+    );
     this.shownSlides = this.drawnTitles().length;
     if (this.shownSlides > 0) this.slidesDrawn();
     if (swiperElementReady()) {
@@ -153,6 +158,7 @@ export class PosterCarouselComponent
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.geometry?.stop();
     this.releaseFirstPoster();
     this.releaseFirstPreload?.();
   }
@@ -168,11 +174,9 @@ export class PosterCarouselComponent
     // its first slide.
     const element = this.container().nativeElement;
     Object.assign(element, SETTINGS, {
-      ...this.geometry(),
+      ...this.geometry?.layout(),
       speed: carouselGlideMs(),
       on: {
-        // A window turned or resized may change the slides' width (see the geometry partial).
-        beforeResize: (swiper: Swiper) => Object.assign(swiper.params, this.geometry()),
         // The neighbours change their tilt at the pace of the slide move that changed them:
         // animated after a swipe, at once at the start and when slides are appended.
         setTransition: (_swiper: unknown, duration: number) =>
@@ -187,19 +191,18 @@ export class PosterCarouselComponent
   }
 
   /**
-   * The gap and the number of slides to a view that give the slides the width the stylesheet
-   * draws them at (the probe's). Swiper's own "auto" width would do the same, but it lays the
-   * slides out again whenever a poster loads, which snaps back a drag in progress.
+   * Swiper lays the slides out at the width the stylesheet draws them (the probe's). Its own
+   * "auto" width would do the same, but it lays the slides out again whenever a poster loads,
+   * which snaps back a drag in progress; so the carousel hands it a number of slides to a view.
    */
-  private geometry(): Pick<SwiperOptions, 'slidesPerView' | 'spaceBetween'> {
-    const element = this.container().nativeElement;
-    const gap = parseFloat(getComputedStyle(element).getPropertyValue('--slide-gap')) || 0;
-    const slide = this.slideProbe().nativeElement.getBoundingClientRect().width;
-    const width = element.clientWidth;
-    return {
-      spaceBetween: gap,
-      slidesPerView: slide > 0 && width > 0 ? (width + gap) / (slide + gap) : PHONE_SLIDES_PER_VIEW,
-    };
+  private geometryChanged(): void {
+    const swiper = this.container().nativeElement.swiper;
+    if (!swiper?.initialized || !this.geometry) return;
+    const layout = this.geometry.layout();
+    const { slidesPerView, spaceBetween } = swiper.params;
+    if (slidesPerView === layout.slidesPerView && spaceBetween === layout.spaceBetween) return;
+    Object.assign(swiper.params, layout);
+    swiper.update();
   }
 
   protected open(title: TitleSummary): void {
