@@ -34,8 +34,8 @@ describe('SlideGeometry', () => {
         constructor(callback: ResizeObserverCallback) {
           report = callback;
         }
-        observe(): void {}
-        disconnect(): void {}
+        readonly observe = vi.fn();
+        readonly disconnect = vi.fn();
       },
     );
     const { carousel, probe, measured } = elements(390, 210);
