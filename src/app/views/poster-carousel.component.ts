@@ -59,9 +59,10 @@ const SETTINGS: SwiperOptions = {
 };
 
 /**
- * The home screen's horizontal carousel of poster slides: 1.8 slides per view on a phone (more on a wide or short window) around a centred
- * active slide, moved only by the user's swipe. It reports a tap on a slide's poster; a drag is
- * no tap. Slides appended to `titles` join behind the others without moving the active one.
+ * The home screen's horizontal carousel of poster slides: 1.8 slides per view on a phone held
+ * upright (more on a wide or short window) around a centred active slide, moved only by the
+ * user's swipe. It reports a tap on a slide's poster; a drag is no tap. Slides appended to
+ * `titles` join behind the others without moving the active one.
  */
 @Component({
   selector: 'app-poster-carousel',
