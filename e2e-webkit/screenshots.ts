@@ -38,19 +38,24 @@ const MEASURED = [
 
 /** The screens, by path. */
 async function screens(): Promise<Record<string, string>> {
-  // A title with a cast, a trailer and genres, so that the details screen shows all it can.
+  // A title with a cast, a trailer and genres, so that the details screen shows all it can, and
+  // one without a cast.
   const movies = await catalogue('/movie/now_playing');
   let movie = movies[0];
+  let castless: { id: number } | undefined;
   for (const candidate of movies) {
     const cast = await fetch(`${catalogueUrl}/3/movie/${candidate.id}/credits?api_key=${devKey}`);
     if ((await cast.json()).cast?.length) {
-      movie = candidate;
-      break;
+      if (movie === movies[0]) movie = candidate;
+    } else {
+      castless ??= candidate;
     }
+    if (movie !== movies[0] && castless) break;
   }
   return {
     home: '/tabs/tab1',
     details: `/movie-page/${movie.id}`,
+    ...(castless ? { 'details-no-cast': `/movie-page/${castless.id}` } : {}),
     list: '/popular-movies',
     search: '/tabs/tab2',
   };

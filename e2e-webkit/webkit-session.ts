@@ -211,10 +211,10 @@ export async function setNetwork(rules: Partial<NetworkRules>): Promise<void> {
  * A suite's window: opened before its tests, closed after them, its network rules reset and its
  * page checked for errors after each test. A test may open a fresh one in its place.
  */
-export function suiteWindow(): { page: WebKitPage } {
+export function suiteWindow(viewport: Viewport = PHONE): { page: WebKitPage } {
   const suite = {} as { page: WebKitPage };
   beforeAll(async () => {
-    suite.page = await WebKitPage.open();
+    suite.page = await WebKitPage.open(viewport);
   });
   afterAll(() => suite.page?.close());
   afterEach(async () => {

@@ -208,7 +208,7 @@ test.describe('movie details', () => {
     await expect(photos).toHaveCount(6);
     expect(await castPhotos(screen)).toEqual(
       PEOPLE.map((_, index) =>
-        index === 1 ? 'assets/imgs/portrait.png' : `${images}/w200/profile-${index}.jpg`,
+        index === 1 ? 'assets/imgs/person.svg' : `${images}/w200/profile-${index}.jpg`,
       ),
     );
     await expect(photos.first()).toHaveAttribute('loading', 'lazy');
@@ -256,15 +256,12 @@ test.describe('movie details', () => {
 
     release();
     await expect(screen.locator('h1')).toHaveText(MOVIE.title);
-    expect(await drawn(screen)).toEqual([
-      'ion-button',
-      'div',
-      'ion-grid',
-      'p',
-      'h2',
-      'app-cast-carousel',
-      'a',
-    ]);
+    expect(await drawn(screen)).toEqual(['ion-button', 'div', 'div']);
+    expect(
+      await screen
+        .locator('.body')
+        .evaluate((body) => [...body.children].map((e) => e.tagName.toLowerCase())),
+    ).toEqual(['ion-grid', 'p', 'h2', 'app-cast-carousel', 'a']);
     await expect.poll(() => castTexts(screen, '.real-name')).toEqual(PEOPLE);
     await expect(screen.getByRole('link', { name: 'Watch Trailer' })).toBeVisible();
   });

@@ -184,6 +184,8 @@ export async function whenBackButtonArmed(page: Page): Promise<void> {
 // --- what the screens draw --------------------------------------------------------------------
 
 export const PORTRAIT = 'assets/imgs/portrait.png';
+/** What a cast card draws for a performer without a photo: a person's outline. */
+export const PERSON = 'assets/imgs/person.svg';
 export const LANDSCAPE = 'assets/imgs/landscape.png';
 
 /**

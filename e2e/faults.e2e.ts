@@ -20,6 +20,7 @@ import {
   injectFault,
   InjectedFault,
   LANDSCAPE,
+  PERSON,
   PORTRAIT,
   scrollToEnd,
   settle,
@@ -337,9 +338,9 @@ function detailsScreen(kind: 'movie' | 'tv'): ScreenDef {
         await expect(view(page).locator('swiper-slide')).toHaveCount(fault.served.cast.length);
         const cards = await castCards(view(page));
         expect(cards[0].name).toBe('');
-        expect(cards[1].photo).toBe(PORTRAIT);
+        expect(cards[1].photo).toBe(PERSON);
         expect(cards[2].character).toBe('');
-        expect(cards[3]).toEqual({ name: '', character: '', photo: PORTRAIT });
+        expect(cards[3]).toEqual({ name: '', character: '', photo: PERSON });
       },
     },
   };

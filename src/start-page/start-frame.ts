@@ -1,6 +1,6 @@
 import { HOME_LABELS } from '../app/screens/home/home-labels';
 import { TAB_BUTTONS } from '../app/shell/tabs/tab-buttons';
-import { PLACEHOLDER_CARDS } from '../app/views/first-screen';
+import { PLACEHOLDER_CARDS, PLACEHOLDER_SLIDES } from '../app/views/first-screen';
 import { ICON_PATHS } from '../app/views/icon-paths';
 
 /**
@@ -25,7 +25,7 @@ export function startFrameMarkup(): string {
     '</div></div>',
     '<div class="start-frame-content">',
     `<div class="start-frame-section-title"><span ${label(HOME_LABELS.popularMovies)}></span><span class="start-frame-more" ${label(HOME_LABELS.more)}></span></div>`,
-    `<div class="start-frame-carousel">${slide.repeat(2)}</div>`,
+    `<div class="start-frame-carousel"><div>${slide.repeat(PLACEHOLDER_SLIDES)}</div></div>`,
     `<div class="start-frame-section-title"><span ${label(HOME_LABELS.nowShowing)}></span></div>`,
     `<div class="start-frame-cards">${card.repeat(PLACEHOLDER_CARDS)}</div>`,
     '</div>',

@@ -27,8 +27,8 @@ const throwing = {
 const NOT_TEXT: [string, unknown][] = [
   ['null', null],
   ['undefined', undefined],
-  ['a number', 42],
   ['a number beyond double range', JSON.parse('1e400')],
+  ['not a number', NaN],
   ['a big integer', 2n ** 64n],
   ['true', true],
   ['a symbol', Symbol('x')],
@@ -43,6 +43,31 @@ describe('text fields', () => {
   it('keeps text as it is, the empty text included', () => {
     expect(textOf('Heat')).toBe('Heat');
     expect(textOf('')).toBe('');
+  });
+
+  it.each([
+    [1984, '1984'],
+    [0, '0'],
+    [-0, '0'],
+    [-7, '-7'],
+    [2.5, '2.5'],
+    [1e21, '1e+21'],
+  ])('shows the number %s as its digits, %s', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('maps names, characters and genre names sent as numbers to their digits', () => {
+    expect(toMovieSummary({ title: 1984 as never }, W500).movieName).toBe('1984');
+    expect(toTvSummary({ original_name: 24 as never }, W500).movieName).toBe('24');
+    const detail = toMovieDetail(
+      { title: 9 as never, genres: [{ id: 1, name: 42 as never }] },
+      W500,
+    );
+    expect(detail).toMatchObject({ movieName: '9', genres: [{ name: '42' }] });
+    expect(toCastMember({ name: 7 as never, character: 8 as never }, W500)).toMatchObject({
+      realName: '7',
+      characterName: '8',
+    });
   });
 
   it.each(NOT_TEXT)('takes %s as missing', (_, value) => {

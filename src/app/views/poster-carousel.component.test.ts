@@ -71,7 +71,7 @@ describe('PosterCarouselComponent', () => {
   });
 
   it.each([
-    ['while its list is on its way', true, 2],
+    ['while its list is on its way', true, 3],
     ['once an empty list has come', false, 0],
   ])('draws its first slides in outline %s', async (_case, waiting, outlines) => {
     const fixture = TestBed.createComponent(PosterCarouselComponent);

@@ -20,8 +20,10 @@ import type { SwiperOptions } from 'swiper/types';
 import { TitleSummary } from '../catalogue/title-summary';
 import { ImagePreloads } from '../images/image-preloads';
 import { ImageQueue } from '../images/image-queue';
+import { PLACEHOLDER_SLIDES } from './first-screen';
 import { PosterSlideComponent } from './poster-slide.component';
 import { carouselGlideMs } from './reduced-motion';
+import { SlideGeometry } from './slide-geometry';
 import { loadSwiperElement, swiperElementReady } from './swiper-element';
 
 /** Slides whose posters load at once: the active one and the neighbours beside it. */
@@ -33,13 +35,12 @@ const EAGER_SLIDES = 3;
 const SLIDES_AHEAD = 19;
 
 /**
- * The carousel's settings. The neighbours' tilt and fade are drawn by the stylesheet from the
- * classes Swiper puts on them, so no effect module is needed and nothing depends on the
- * carousel's size being known when it starts.
+ * The carousel's settings. How many slides it shows (1.8 on a phone held upright, more on a wide
+ * or short window) and the gap between them follow the stylesheet's geometry, which the start
+ * page's first frame draws from too; the neighbours' tilt and fade are drawn by the stylesheet
+ * from the classes Swiper puts on them, so no effect module is needed.
  */
 const SETTINGS: SwiperOptions = {
-  slidesPerView: 1.8,
-  spaceBetween: 15,
   centeredSlides: true,
   initialSlide: 0,
   loop: false,
@@ -56,9 +57,10 @@ const SETTINGS: SwiperOptions = {
 };
 
 /**
- * The home screen's horizontal carousel of poster slides: 1.8 slides per view around a centred
- * active slide, moved only by the user's swipe. It reports a tap on a slide's poster; a drag is
- * no tap. Slides appended to `titles` join behind the others without moving the active one.
+ * The home screen's horizontal carousel of poster slides: 1.8 slides per view on a phone held
+ * upright (more on a wide or short window) around a centred active slide, moved only by the
+ * user's swipe. It reports a tap on a slide's poster; a drag is no tap. Slides appended to
+ * `titles` join behind the others without moving the active one.
  */
 @Component({
   selector: 'app-poster-carousel',
@@ -79,6 +81,7 @@ export class PosterCarouselComponent
   readonly opened = output<TitleSummary>();
 
   protected readonly eagerSlides = EAGER_SLIDES;
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_SLIDES });
   /** The furthest slide that has been the active one. */
   private readonly furthest = signal(0);
   protected readonly drawnTitles = computed(() => {
@@ -87,6 +90,8 @@ export class PosterCarouselComponent
     return titles.length > count ? titles.slice(0, count) : titles;
   });
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private readonly slideProbe = viewChild.required<ElementRef<HTMLElement>>('slideProbe');
+  private geometry?: SlideGeometry;
   private shownSlides = 0;
   private destroyed = false;
   /**
@@ -109,6 +114,12 @@ export class PosterCarouselComponent
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
+    // A window turned or resized may change the slides' width (see the geometry partial).
+    this.geometry = new SlideGeometry(
+      this.container().nativeElement,
+      this.slideProbe().nativeElement,
+      () => this.geometryChanged(),
+    );
     this.shownSlides = this.drawnTitles().length;
     if (this.shownSlides > 0) this.slidesDrawn();
     if (swiperElementReady()) {
@@ -139,6 +150,7 @@ export class PosterCarouselComponent
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.geometry?.stop();
     this.releaseFirstPoster();
     this.releaseFirstPreload?.();
   }
@@ -154,6 +166,7 @@ export class PosterCarouselComponent
     // its first slide.
     const element = this.container().nativeElement;
     Object.assign(element, SETTINGS, {
+      ...this.geometry?.layout(),
       speed: carouselGlideMs(),
       on: {
         // The neighbours change their tilt at the pace of the slide move that changed them:
@@ -167,6 +180,21 @@ export class PosterCarouselComponent
     // Defining the elements and starting the carousel happen in one task: no frame is drawn
     // between the row the stylesheet lays out and Swiper's own.
     element.initialize();
+  }
+
+  /**
+   * Swiper lays the slides out at the width the stylesheet draws them (the probe's). Its own
+   * "auto" width would do the same, but it lays the slides out again whenever a poster loads,
+   * which snaps back a drag in progress; so the carousel hands it a number of slides to a view.
+   */
+  private geometryChanged(): void {
+    const swiper = this.container().nativeElement.swiper;
+    if (!swiper?.initialized || !this.geometry) return;
+    const layout = this.geometry.layout();
+    const { slidesPerView, spaceBetween } = swiper.params;
+    if (slidesPerView === layout.slidesPerView && spaceBetween === layout.spaceBetween) return;
+    Object.assign(swiper.params, layout);
+    swiper.update();
   }
 
   protected open(title: TitleSummary): void {

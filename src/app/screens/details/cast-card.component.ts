@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 
 import { CastMember } from '../../catalogue/cast-member';
+import { PORTRAIT_PLACEHOLDER } from '../../catalogue/image-rule';
 import { ImageLoadDirective } from '../../images/image-load.directive';
+
+/** A person's outline, for a performer the catalogue has no photo of. */
+export const PERSON_PLACEHOLDER = 'assets/imgs/person.svg';
 
 /** One slide's card of the cast carousel: the photo, the actor's name and the character's. */
 @Component({
@@ -11,7 +15,7 @@ import { ImageLoadDirective } from '../../images/image-load.directive';
   imports: [IonCard, IonCardHeader, ImageLoadDirective],
   template: `
     <ion-card class="cast-card">
-      <img class="photo" [appImage]="star().image" alt="Cast Image" />
+      <img class="photo" [appImage]="photo()" alt="Cast Image" />
       <ion-card-header>
         <p class="real-name">{{ star().realName }}</p>
         <p class="character">{{ star().characterName }}</p>
@@ -71,4 +75,10 @@ import { ImageLoadDirective } from '../../images/image-load.directive';
 })
 export class CastCardComponent {
   readonly star = input.required<CastMember>();
+
+  /** The record's portrait placeholder is a poster's (a film frame); a person gets an outline. */
+  protected readonly photo = computed(() => {
+    const image = this.star().image;
+    return image === PORTRAIT_PLACEHOLDER ? PERSON_PLACEHOLDER : image;
+  });
 }
