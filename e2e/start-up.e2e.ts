@@ -248,13 +248,29 @@ test.describe('start-up', () => {
     expect(await layoutShift()).toBe(0);
   });
 
-  for (const textSize of [100, 150, 200]) {
-    test(`the page draws the home tab frame before the app starts, as the app draws it, at ${textSize} % text`, async ({
+  const frameCases: [number, { width: number; height: number } | undefined][] = [
+    [100, undefined],
+    [150, undefined],
+    [200, undefined],
+    [100, { width: 768, height: 1024 }],
+    [100, { width: 844, height: 390 }],
+    [100, { width: 1024, height: 1366 }],
+  ];
+  for (const [textSize, size] of frameCases) {
+    const where = size ? `${size.width}×${size.height}` : 'a phone';
+    test(`the page draws the home tab frame before the app starts, as the app draws it, at ${textSize} % text on ${where}`, async ({
       browser,
     }) => {
       // At a whole device scale (the screen's pixels fall on CSS pixels' edges).
       const { viewport, isMobile, hasTouch, userAgent, baseURL } = test.info().project.use;
-      const phone = { viewport, deviceScaleFactor: 3, isMobile, hasTouch, userAgent, baseURL };
+      const phone = {
+        viewport: size ?? viewport,
+        deviceScaleFactor: size ? 2 : 3,
+        isMobile,
+        hasTouch,
+        userAgent,
+        baseURL,
+      };
 
       // The page alone, as it stands before any script has run.
       const still = await browser.newContext({ ...phone, javaScriptEnabled: false });
@@ -285,7 +301,12 @@ test.describe('start-up', () => {
         // Anti-aliasing of a few edge pixels may differ by a shade (at large text, a corner of
         // the segmented control by 10 of 255); nothing else may.
         const header = await page.screenshot({ clip: clips.header });
-        expect(await differingPixels(browser, frame.header, header, 12)).toBe(0);
+        // Where a segment's width is no whole number of pixels (wider windows), the kit places
+        // its label's text a fraction of a pixel otherwise: its glyphs' edges alone may differ.
+        const headerPixels = clips.header.width * clips.header.height * 4;
+        expect(await differingPixels(browser, frame.header, header, 12)).toBeLessThanOrEqual(
+          size ? headerPixels / 500 : 0,
+        );
         // Home's outline stands where the page drew it: the section titles and the first
         // slides' and cards' placeholders.
         await expect(page.locator('app-tab1 app-card-list .placeholder').first()).toBeVisible();
@@ -301,11 +322,11 @@ test.describe('start-up', () => {
         await page.evaluate(() => document.fonts.load('1em Skranji', 'Tavoli Movies Home'));
         expect((await barClips(page)).tabBar).toEqual(clips.tabBar);
         const tabBar = await page.screenshot({ clip: clips.tabBar });
-        // Drawn larger, the kit's icon is smoothed a shade otherwise along its edges: at most
-        // one pixel in 2,000 of the bar.
-        const pixels = clips.tabBar.width * clips.tabBar.height * 9;
+        // Drawn larger, or off whole pixels on a wider window, the kit's icon is smoothed a shade
+        // otherwise along its edges: at most one pixel in 2,000 of the bar.
+        const pixels = clips.tabBar.width * clips.tabBar.height * phone.deviceScaleFactor ** 2;
         expect(await differingPixels(browser, frame.tabBar, tabBar, 8)).toBeLessThanOrEqual(
-          textSize === 100 ? 0 : pixels / 2000,
+          textSize === 100 && !size ? 0 : pixels / 2000,
         );
       } finally {
         await running.close();
