@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 export const PROBE_PATH = '/__webkit/probe.js';
 export const RULES_PATH = '/__webkit/rules';
 /** The app's service worker, which these tests keep out. */
-const WORKER_SCRIPT = 'ngsw-worker.js';
+const WORKER_SCRIPT = 'offline-worker.js';
 
 /** What the proxies do to requests now; the tests set it through `RULES_PATH`. */
 export interface NetworkRules {

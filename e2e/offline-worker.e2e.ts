@@ -77,6 +77,8 @@ test('a reload without a connection opens home with its bars and tabs, and nothi
   expect(stored.filter((url) => url.includes('api_key'))).toEqual([]);
   expect(stored.filter((url) => url.startsWith(catalogue.url))).toEqual([]);
   expect(stored.filter((url) => !url.startsWith(`${APP_ORIGIN}/`))).toEqual([]);
+  // The catalogue's requests, failed here, never reached the worker: its log names none.
+  expect(await workerState(context)).not.toContain(catalogue.url);
 });
 
 test('with the worker in control, the start path gets the start page and every other path the page without it', async ({

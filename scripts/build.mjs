@@ -32,6 +32,8 @@ const outIndex = process.argv.indexOf('--output-path');
 const outputPath = outIndex > 0 ? process.argv[outIndex + 1] : undefined;
 // The phone apps load their files from the device and register no worker (phone-sync.mjs).
 const withWorker = !process.argv.includes('--no-service-worker');
+/** The service worker's script, in src/ and at the root of the build (see provide-offline-worker.ts). */
+const OFFLINE_WORKER = 'offline-worker.js';
 
 const result = spawnSync(
   'npx',
@@ -84,8 +86,7 @@ try {
 /**
  * Angular's service worker and its manifest (ngsw-config.json): the app's own files, all of
  * them fetched once the first visit has settled, so that later visits start from them and open
- * without a connection. Nothing of the catalogue is named there, so its answers and pictures
- * always go to the network. Its one `index` (app.html) answers the navigations to app paths, as
+ * without a connection. The catalogue's answers and pictures never reach it (offline-worker.js). Its one `index` (app.html) answers the navigations to app paths, as
  * a host does; the start path gets its own page, the start page (index.html), as a file of the
  * group under the address "/", hashed like the rest: the worker checks what the host gives for
  * "/" against it as it does for every file.
@@ -117,6 +118,8 @@ async function writeServiceWorker(dir) {
   writeFileSync(join(dir, 'ngsw.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   const worker = createRequire(import.meta.url).resolve('@angular/service-worker/ngsw-worker.js');
   copyFileSync(worker, join(dir, 'ngsw-worker.js'));
+  // The script the app registers: Angular's worker, with the catalogue kept from it.
+  copyFileSync(join('src', OFFLINE_WORKER), join(dir, OFFLINE_WORKER));
 }
 
 /** Every compressible file of the build beside its brotli form at the best quality. */
