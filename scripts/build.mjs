@@ -216,6 +216,8 @@ function contentSecurityPolicy({ catalogueApiBase, catalogueImageBase }) {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "manifest-src 'self'",
+    // The service worker's scripts (offline-worker.js, ngsw-worker.js) are the app's own.
+    "worker-src 'self'",
     "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",

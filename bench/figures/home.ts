@@ -63,6 +63,11 @@ function appFiles(profile: ProfileName, origin: string): AppFiles {
 
 /** How long a first visit may take to settle, its worker's files included. */
 const FIRST_VISIT_MS = 30_000;
+/**
+ * A repeat visit comes long after the first: the worker has finished setting itself up, which it
+ * does for a few seconds after its last file is stored (a navigation meanwhile waits for it).
+ */
+const WORKER_SETTLED_MS = 5_000;
 
 /**
  * The first visit before a repeat one: the page until it has settled and, where the build
@@ -86,6 +91,7 @@ function firstVisitOf(url: string): FirstVisit {
       urls,
       { timeout: FIRST_VISIT_MS, polling: 250 },
     );
+    await page.waitForTimeout(WORKER_SETTLED_MS);
   };
 }
 
