@@ -18,7 +18,6 @@ const AD_LINE = 'Interstitial Ad Displayed';
  * for the refresher to follow, far enough to pass its threshold.
  */
 async function pull(page: Page, content: Locator): Promise<void> {
-  // Home's refresher comes once the start is over.
   await expect(content.locator('ion-refresher.hydrated')).toBeAttached();
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -126,13 +125,17 @@ test.describe('pull to refresh', () => {
     const home = page.locator('app-tab1');
     const slides = home.locator('swiper-slide img.poster');
     await expect(slides).toHaveCount(20);
-    const cards = await home.locator('app-title-card').count();
+    // How many titles the card list holds (it draws only those near the view).
+    const listLength = () =>
+      home.locator('app-title-card').first().getAttribute('aria-setsize').then(Number);
+    await expect.poll(listLength).toBeGreaterThan(0);
+    const cards = await listLength();
     network.failNext(true);
     await pull(page, home.locator('ion-content'));
     await expect.poll(() => catalogueRequests.length).toBe(8);
     await expect.poll(() => refresherOpen(home.locator('ion-content'))).toBe(false);
     await expect(slides).toHaveCount(20);
-    await expect(home.locator('app-title-card')).toHaveCount(cards);
+    expect(await listLength()).toBe(cards);
   });
 
   test('on a paged list starts the list again from its first page', async ({
