@@ -115,7 +115,8 @@ async function phoneBuildHasNoWorker() {
       '--no-precompress',
       '--no-service-worker',
     ]);
-    const workerFiles = phone.code === 0 ? readdirSync(dir).filter((f) => /^(ngsw|offline-worker)/.test(f)) : [];
+    const workerFiles =
+      phone.code === 0 ? readdirSync(dir).filter((f) => /^(ngsw|offline-worker)/.test(f)) : [];
     if (workerFiles.length) console.error(`The phone build holds ${workerFiles.join(', ')}`);
     const ok = phone.code === 0 && workerFiles.length === 0;
     return { pass: ok ? 1 : 0, fail: ok ? 0 : 1 };
