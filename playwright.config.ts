@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // The app's service worker would answer from its caches what the tests steer on the
+    // network; only the tests of the worker itself let it in (offline-worker.e2e.ts).
+    serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: chromium,

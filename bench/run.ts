@@ -173,7 +173,7 @@ async function main(): Promise<void> {
   const parts: Partial<Record<Part, FigureResult>> = {};
   if (wants('home')) {
     log(
-      `home: ${options.runs} cold runs of ${apps.map((a) => a.label).join(', ')} and the floor, web and phone profiles, interleaved`,
+      `home: ${options.runs} cold runs of ${apps.map((a) => a.label).join(', ')} and the floor, web, repeat and phone profiles, interleaved`,
     );
     parts.home = merged(
       await homeFigures(browser!, { runs: options.runs, answers, apps, cpu, log }),

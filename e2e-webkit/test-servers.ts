@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 export const PROBE_PATH = '/__webkit/probe.js';
 export const RULES_PATH = '/__webkit/rules';
+/** The app's service worker, which these tests keep out. */
+const WORKER_SCRIPT = 'offline-worker.js';
 
 /** What the proxies do to requests now; the tests set it through `RULES_PATH`. */
 export interface NetworkRules {
@@ -170,6 +172,14 @@ export async function startTestServers({
       if (req.url === PROBE_PATH) {
         res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
         res.end(probe);
+        return true;
+      }
+      if (req.url?.startsWith(`/${WORKER_SCRIPT}`)) {
+        // A worker without a fetch handler, in place of the app's: every request goes to the
+        // network, where these tests steer it, and the pages the proxy rewrites are never
+        // checked against the build's hashes.
+        res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
+        res.end("// The WebKit tests run without the app's service worker.\n");
         return true;
       }
       if (rules.failScripts && /\.m?js(\?|$)/.test(req.url ?? '')) {

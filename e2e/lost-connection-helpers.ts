@@ -98,7 +98,10 @@ export async function expectStillHome(page: Page): Promise<void> {
   await expect(
     page.locator('app-tab2, app-popular-movies, app-movie-page, app-tv-details'),
   ).toHaveCount(0);
-  await expect(page.locator('ion-toast, ion-alert, ion-loading, ion-spinner')).toHaveCount(0);
+  // Shown, that is: the pull-to-refresh control keeps its spinner hidden until it is pulled.
+  await expect(
+    page.locator('ion-toast, ion-alert, ion-loading, ion-spinner').filter({ visible: true }),
+  ).toHaveCount(0);
 }
 
 /** Taps every kind of screen while offline (nothing opens), then opens each once back online. */

@@ -132,6 +132,7 @@ const EXPECTED_POLICY = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'font-src': ["'self'"],
   'manifest-src': ["'self'"],
+  'worker-src': ["'self'"],
   'frame-src': ["'none'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

@@ -1,11 +1,21 @@
 // Production build into www/ from the build-time settings (see scripts/settings.mjs).
-// Usage: node scripts/build.mjs [--output-path DIR] [--no-precompress]
+// Usage: node scripts/build.mjs [--output-path DIR] [--no-precompress] [--no-service-worker]
 import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { Generator } from '@angular/service-worker/config';
 import { buildSync } from 'esbuild';
 import { readSettings } from './settings.mjs';
 import { BROTLI_SUFFIX, COMPRESSIBLE_FILES, DEEP_LINK_PAGE } from './static-server.mjs';
@@ -21,6 +31,10 @@ try {
 // Another output folder (parallel test runs, benchmarks) may be named; www/ is the default.
 const outIndex = process.argv.indexOf('--output-path');
 const outputPath = outIndex > 0 ? process.argv[outIndex + 1] : undefined;
+// The phone apps load their files from the device and register no worker (phone-sync.mjs).
+const withWorker = !process.argv.includes('--no-service-worker');
+/** The service worker's script, in src/ and at the root of the build (see provide-offline-worker.ts). */
+const OFFLINE_WORKER = 'offline-worker.js';
 
 const result = spawnSync(
   'npx',
@@ -30,7 +44,7 @@ const result = spawnSync(
     '--configuration',
     'production',
     ...(outputPath ? [`--output-path=${outputPath}`] : []),
-    `--define=TAVOLI_SETTINGS=${JSON.stringify(settings)}`,
+    `--define=TAVOLI_SETTINGS=${JSON.stringify({ ...settings, serviceWorker: withWorker })}`,
   ],
   {
     stdio: 'inherit',
@@ -64,12 +78,53 @@ try {
   const startPage = withStartFrame(html, out, await startFrameMarkup());
   writeFileSync(indexFile, withStartPageScript(startPage, out, settings));
   writeFileSync(join(out, DEEP_LINK_PAGE), html);
+  // Its manifest holds the hashes of the files as they are now: after the pages are final.
+  if (withWorker) await writeServiceWorker(out);
   // A web host serves these where the browser takes brotli (see docs/web-hosting.md); the phone
   // apps load their files from the device and need none.
   if (!process.argv.includes('--no-precompress')) precompress(out);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
+}
+
+/**
+ * Angular's service worker and its manifest (ngsw-config.json): the app's own files, all of
+ * them fetched once the first visit has settled, so that later visits start from them and open
+ * without a connection. The catalogue's answers and pictures never reach it (offline-worker.js). Its one `index` (app.html) answers the navigations to app paths, as
+ * a host does; the start path gets its own page, the start page (index.html), as a file of the
+ * group under the address "/", hashed like the rest: the worker checks what the host gives for
+ * "/" against it as it does for every file.
+ */
+async function writeServiceWorker(dir) {
+  const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8'));
+  const files = readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
+  const sha1 = (file) =>
+    createHash('sha1')
+      .update(readFileSync(join(dir, file)))
+      .digest('hex');
+  const manifest = await new Generator(
+    {
+      list: async () => files,
+      read: async (file) => readFileSync(join(dir, file), 'utf8'),
+      hash: async (file) => sha1(file),
+      write: async () => undefined,
+    },
+    '/',
+  ).process(config);
+  const group = manifest.assetGroups.find(({ installMode }) => installMode === 'prefetch');
+  if (!group?.urls.includes(manifest.index)) {
+    throw new Error('ngsw-config.json: no prefetched group holds the index page');
+  }
+  group.urls.unshift('/');
+  manifest.hashTable = { '/': sha1('index.html'), ...manifest.hashTable };
+  writeFileSync(join(dir, 'ngsw.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  const worker = createRequire(import.meta.url).resolve('@angular/service-worker/ngsw-worker.js');
+  copyFileSync(worker, join(dir, 'ngsw-worker.js'));
+  // The script the app registers: Angular's worker, with the catalogue kept from it.
+  copyFileSync(join('src', OFFLINE_WORKER), join(dir, OFFLINE_WORKER));
 }
 
 /** Every compressible file of the build beside its brotli form at the best quality. */
@@ -215,6 +270,8 @@ function contentSecurityPolicy({ catalogueApiBase, catalogueImageBase }, scriptS
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "manifest-src 'self'",
+    // The service worker's scripts (offline-worker.js, ngsw-worker.js) are the app's own.
+    "worker-src 'self'",
     "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",

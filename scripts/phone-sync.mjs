@@ -101,9 +101,11 @@ const settings = checkPhoneSettings();
 const node22 = findNode22();
 
 console.log(`Building www/ for the phones against ${settings.catalogueApiBase}`);
-const build = spawnSync(process.execPath, ['scripts/build.mjs', '--no-precompress'], {
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  process.execPath,
+  ['scripts/build.mjs', '--no-precompress', '--no-service-worker'],
+  { stdio: 'inherit' },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const capacitorCli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');

@@ -1,7 +1,9 @@
 // The whole test run: lint, unit tests (app and local catalogue), the production build,
 // then the end-to-end tests in Chromium and in WebKit. Ends with one line "N passed, M failed".
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureWebKit, startWebKitDriver } from '../e2e-webkit/webkit-driver.mjs';
 
 const cataloguePort = process.env.E2E_CATALOGUE_PORT ?? '8111';
@@ -100,6 +102,29 @@ const build = await run(
     CATALOGUE_IMAGE_BASE: catalogueBase,
   },
 );
+step('phone build without a service worker', await phoneBuildHasNoWorker());
+
+/** The build the phone apps get (as phone-sync.mjs makes it): no worker, no worker manifest. */
+async function phoneBuildHasNoWorker() {
+  const dir = mkdtempSync(join(tmpdir(), 'tavoli-phone-'));
+  try {
+    const phone = await run('node', [
+      'scripts/build.mjs',
+      '--output-path',
+      dir,
+      '--no-precompress',
+      '--no-service-worker',
+    ]);
+    const workerFiles =
+      phone.code === 0 ? readdirSync(dir).filter((f) => /^(ngsw|offline-worker)/.test(f)) : [];
+    if (workerFiles.length) console.error(`The phone build holds ${workerFiles.join(', ')}`);
+    const ok = phone.code === 0 && workerFiles.length === 0;
+    return { pass: ok ? 1 : 0, fail: ok ? 0 : 1 };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (build.code !== 0) {
   step('production build', { pass: 0, fail: 1 });
 } else if (!ensureChromium()) {

@@ -1,7 +1,8 @@
 /**
- * Cold start of the home screen beside the floor page, in two profiles: a first web visit (every
- * file over the slow network) and the installed app (its own files from the device, only the
- * catalogue over the network). First poster, first catalogue request, first paint, all four
+ * Start of the home screen beside the floor page, in three profiles: a first web visit (every
+ * file over the slow network), a repeat web visit (the same browser after a first visit: its
+ * cache and the app's service worker warm) and the installed app (its own files from the device,
+ * only the catalogue over the network). First poster, first catalogue request, first paint, all four
  * lists filled, what crossed the link before the first poster and what shared it with that
  * poster, layout shift and total blocking time.
  */
@@ -14,6 +15,7 @@ import {
   readProbe,
   waitForQuiet,
   type AppFiles,
+  type FirstVisit,
   type NetworkEntry,
   type NetworkLog,
   type PhonePage,
@@ -44,6 +46,11 @@ const KINDS: Record<string, string> = {
 export const PROFILES = [
   { name: 'web', describe: 'first web visit: every file over the slow network' },
   {
+    name: 'repeat',
+    describe:
+      "repeat web visit: the same browser after a first visit had settled (the app's service worker installed, where the build has one, and the browser's cache as that visit left it), every request that leaves the browser or the worker over the slow network",
+  },
+  {
     name: 'phone',
     describe: "installed app: its own files from the device, the catalogue's over the slow network",
   },
@@ -51,7 +58,41 @@ export const PROFILES = [
 export type ProfileName = (typeof PROFILES)[number]['name'];
 
 function appFiles(profile: ProfileName, origin: string): AppFiles {
-  return profile === 'web' ? { over: 'network' } : { over: 'device', origin };
+  return profile === 'phone' ? { over: 'device', origin } : { over: 'network' };
+}
+
+/** How long a first visit may take to settle, its worker's files included. */
+const FIRST_VISIT_MS = 30_000;
+/**
+ * A repeat visit comes long after the first: the worker has finished setting itself up, which it
+ * does for a few seconds after its last file is stored (a navigation meanwhile waits for it).
+ */
+const WORKER_SETTLED_MS = 5_000;
+
+/**
+ * The first visit before a repeat one: the page until it has settled and, where the build
+ * registers a service worker, until that worker holds every file of its manifest.
+ */
+function firstVisitOf(url: string): FirstVisit {
+  return async (page) => {
+    await page.goto(url, { waitUntil: 'load', timeout: FIRST_VISIT_MS });
+    const manifest = await page.request.get(`${new URL(url).origin}/ngsw.json`);
+    if (!manifest.ok()) {
+      await page.waitForTimeout(QUIET_MS);
+      return;
+    }
+    const { assetGroups } = (await manifest.json()) as { assetGroups: { urls: string[] }[] };
+    const urls = assetGroups.flatMap((group) => group.urls);
+    // Registered once the app has settled; then it fetches its files.
+    await page.waitForFunction(
+      async (all) =>
+        Boolean(navigator.serviceWorker.controller) &&
+        (await Promise.all(all.map((one) => caches.match(one)))).every(Boolean),
+      urls,
+      { timeout: FIRST_VISIT_MS, polling: 250 },
+    );
+    await page.waitForTimeout(WORKER_SETTLED_MS);
+  };
 }
 
 /** The moments of a start, in order, each with the longest task begun before it. */
@@ -458,10 +499,11 @@ async function cold<T>(
   files: AppFiles,
   cpuRate: number,
   measure: (phone: PhonePage) => Promise<T>,
+  firstVisit?: FirstVisit,
 ): Promise<(T & { cpuRate: number }) | { error: string }> {
   let phone: PhonePage;
   try {
-    phone = await openPhonePage(browser, phoneThrottling(cpuRate), files);
+    phone = await openPhonePage(browser, phoneThrottling(cpuRate), files, firstVisit);
   } catch (error) {
     return { error: `the profile could not be set up: ${errorText(error)}` };
   }
@@ -475,7 +517,20 @@ async function cold<T>(
 }
 
 const kB = (bytes: number) => bytes / 1000;
-const TARGET_RATIO: Record<ProfileName, number> = { web: 2.5, phone: 1.5 };
+const TARGET_RATIO: Record<ProfileName, number> = { web: 2.5, repeat: 1.3, phone: 1.5 };
+
+/** The repeat visit's rows: its start, beside the floor's repeat visit; the rest is the first's. */
+const REPEAT_FIGURES = new Set([
+  'first-poster',
+  'poster-vs-floor',
+  'first-request',
+  'answers-in',
+  'fcp',
+  'lists-filled',
+  'bytes-before-poster',
+  'js-before-poster',
+  'requests-before-poster',
+]);
 
 type Outcome<T> = T | { error: string };
 const succeeded = <T>(runs: Outcome<T>[]) =>
@@ -524,6 +579,7 @@ function appRows(
   const floorGood = succeeded(floors);
   const na = app.na ?? (good.length === 0 ? `every run failed: ${firstError(apps)}` : undefined);
   const title = `Home (${profile})`;
+  const startName = profile === 'repeat' ? 'repeat start' : 'cold start';
   const make = (
     figure: string,
     name: string,
@@ -574,7 +630,7 @@ function appRows(
   const target = TARGET_RATIO[profile];
 
   const rows: Row[] = [
-    make('first-poster', `${title}: cold start to first poster (LCP)`, 'ms', lcps, {
+    make('first-poster', `${title}: ${startName} to first poster (LCP)`, 'ms', lcps, {
       target: `≤ ${target}× floor`,
       versus: versusFloor(lcps, (run) => run.lcpMs),
     }),
@@ -625,7 +681,7 @@ function appRows(
       good.map((run) => run.chromeLcp?.ms ?? Number.NaN),
       { versus: mostCommon(good.map((run) => run.chromeLcp?.element ?? 'none')) },
     ),
-    make('lists-filled', `${title}: cold start to all four lists filled`, 'ms', filled, {
+    make('lists-filled', `${title}: ${startName} to all four lists filled`, 'ms', filled, {
       versus: versusFloor(filled, (run) => run.lcpMs),
       na: filledNa,
     }),
@@ -690,7 +746,8 @@ function appRows(
       { target: '< 50 ms' },
     ),
   );
-  return rows;
+  if (profile !== 'repeat') return rows;
+  return rows.filter((one) => REPEAT_FIGURES.has(one.id.slice(idOf('home', profile, '').length)));
 }
 
 /** The start's moments in order, medians over the runs, each with the longest task before it. */
@@ -770,11 +827,23 @@ export async function homeFigures(
     floors.set(profile.name, []);
     for (const app of options.apps) apps.set(key(profile.name, app), []);
   }
+  const firstVisit = (profile: ProfileName, url: string) =>
+    profile === 'repeat' ? firstVisitOf(url) : undefined;
   const measureOne = (profile: ProfileName, which: AppUnderTest | 'floor', cpu: number) =>
     which === 'floor'
-      ? cold(browser, appFiles(profile, APP_URL), cpu, measureFloor)
-      : cold(browser, appFiles(profile, which.url), cpu, (phone) =>
-          measureApp(phone, which, options.answers),
+      ? cold(
+          browser,
+          appFiles(profile, APP_URL),
+          cpu,
+          measureFloor,
+          firstVisit(profile, `${APP_URL}/floor.html`),
+        )
+      : cold(
+          browser,
+          appFiles(profile, which.url),
+          cpu,
+          (phone) => measureApp(phone, which, options.answers),
+          firstVisit(profile, `${which.url}/`),
         );
 
   // One run of each first, not counted: it warms the servers' caches and the browser.

@@ -238,13 +238,33 @@ async function throttle(cdp: CDPSession, throttling: Throttling, files: AppFiles
   );
 }
 
-/** A fresh context (empty cache, no cookies) with one throttled phone page in it. */
+/** A first visit before the measured one, in the same context (see openPhonePage). */
+export type FirstVisit = (page: Page) => Promise<void>;
+
+/**
+ * A fresh context (empty cache, no cookies) with one throttled phone page in it. With
+ * `firstVisit`, a page of the same context has made that visit, unthrottled, and is closed
+ * before the measured page opens: a repeat visit, with the browser's cache and the app's service
+ * worker as the first visit left them. (The worker fetches only the app's own files, outside
+ * the page's throttling, and those in the background; the catalogue's requests are the page's.)
+ */
 export async function openPhonePage(
   browser: Browser,
   throttling: Throttling,
   files: AppFiles = { over: 'network' },
+  firstVisit?: FirstVisit,
 ): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE });
+  if (firstVisit) {
+    try {
+      const first = await context.newPage();
+      await firstVisit(first);
+      await first.close();
+    } catch (error) {
+      await context.close();
+      throw error;
+    }
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);

@@ -8,6 +8,7 @@ const SETTINGS = {
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
   rewardedAdUnitId: 'ca-app-pub-3940256099942544/xxxxxxxxxx',
+  serviceWorker: false,
 } as AppSettings;
 
 /** A fake SDK that records its calls in order and can be told to fail one of them. */

@@ -17,6 +17,7 @@ const SETTINGS: AppSettings = {
   bannerAdUnitId: 'ca-app-pub-0000000000000000/1111111111',
   interstitialAdUnitId: 'ca-app-pub-0000000000000000/2222222222',
   rewardedAdUnitId: 'ca-app-pub-0000000000000000/xxxxxxxxxx',
+  serviceWorker: false,
 };
 const BASE = SETTINGS.catalogueApiBase;
 const K = `api_key=${KEY}`;

@@ -13,6 +13,8 @@ export interface AppSettings {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+  /** Whether the app registers its service worker: the web build does, the phone apps do not. */
+  readonly serviceWorker: boolean;
 }
 
 // Replaced by the production build with the checked settings object.

@@ -16,6 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { pageTransitionSettings } from './page-transition';
 import { PreloadWhenSettled } from './preload-when-settled';
+import { provideOfflineWorker } from './provide-offline-worker';
 import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
@@ -40,5 +41,6 @@ export const appConfig: ApplicationConfig = {
     // hands the answer on, and where the browser has not yet closed the finished request it
     // cancels it and reports a complete answer as aborted. Nothing the app sends is cancelled.
     provideHttpClient(),
+    provideOfflineWorker(),
   ],
 };

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/core';
 
 import { AdmobService } from '../../ads/admob.service';
 import { ApiService } from '../../catalogue/api.service';
@@ -135,6 +136,64 @@ describe('Tab1Page', () => {
     for (const [operation, [list, full]] of Object.entries(lists)) {
       expect(page[list]().length, list).toBe(operation === name ? 0 : full);
     }
+  });
+
+  it('refreshes the four lists in order, each replaced when its answer is in, and asks nothing more meanwhile', async () => {
+    const showInterstitialAd = vi.fn(() => Promise.resolve());
+    const { page, calls, answer, fail } = create(showInterstitialAd);
+    answer('getPopularHindiMovies');
+    fail('getPopularWebSeries');
+    answer('nowShowingMovie');
+    answer('nowShowingTv');
+    await settle();
+    expect(page.popularWebSeries()).toEqual([]);
+    const before = { movies: page.popularMovies(), now: page.nowMovie(), tv: page.nowTv() };
+
+    const complete = vi.fn(() => Promise.resolve());
+    const pull = () => page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    pull();
+    expect(calls).toEqual([...OPERATIONS, ...OPERATIONS]);
+    // A second pull while the answers are awaited asks nothing.
+    pull();
+    expect(calls).toHaveLength(8);
+    // Nothing blanks while it asks.
+    expect(page.popularMovies()).toBe(before.movies);
+
+    const fresh = { results: [{ id: 99, title: 'Fresh', overview: '', poster_path: null }] };
+    answer('getPopularHindiMovies', fresh);
+    answer('getPopularWebSeries');
+    fail('nowShowingMovie');
+    await settle();
+    expect(page.popularMovies().map((title) => title.id)).toEqual([99]);
+    // The list that had failed is filled; the one that fails now keeps what it had.
+    expect(page.popularWebSeries().map((title) => title.id)).toEqual([10]);
+    expect(page.nowMovie()).toBe(before.now);
+    expect(complete).not.toHaveBeenCalled();
+
+    // An answer without results is no answer: its list stays as it was.
+    answer('nowShowingTv', {});
+    await settle();
+    expect(page.nowTv()).toBe(before.tv);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(showInterstitialAd).not.toHaveBeenCalled();
+
+    // Once closed, the refresher may ask again.
+    pull();
+    expect(calls).toHaveLength(12);
+  });
+
+  it('empties a list on a refresh whose answer holds no results', async () => {
+    const { page, answer } = create();
+    for (const name of OPERATIONS) answer(name);
+    await settle();
+    page.refresh({
+      target: { complete: () => Promise.resolve() },
+    } as unknown as RefresherCustomEvent);
+    for (const name of OPERATIONS)
+      answer(name, name === 'nowShowingMovie' ? { results: [] } : undefined);
+    await settle();
+    expect(page.nowMovie()).toEqual([]);
+    expect(page.popularMovies()).toHaveLength(2);
   });
 
   it('switches segments on the control event without asking for anything', () => {

@@ -8,10 +8,12 @@ import {
   WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import type { SegmentChangeEventDetail } from '@ionic/core';
+import type { RefresherCustomEvent, SegmentChangeEventDetail } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdmobService } from '../../ads/admob.service';
 import { navigateQuietly } from '../../navigation/navigate-quietly';
 import { ApiService } from '../../catalogue/api.service';
-import { appendResults } from '../../catalogue/append-results';
+import { appendResults, ListFilling } from '../../catalogue/append-results';
 import { ListAnswer } from '../../catalogue/catalogue-answers';
 import { TitleSummary, toMovieSummary, toTvSummary } from '../../catalogue/title-summary';
 import { PosterCarouselComponent } from '../../views/poster-carousel.component';
@@ -39,7 +41,8 @@ const NOT_LOGGED = false;
 
 /**
  * The Home tab: popular and now-playing movies under "Movies", popular TV series and upcoming
- * movies under "TV". The four lists are asked for once, at creation; a segment switch only redraws.
+ * movies under "TV". The four lists are asked for at creation, and again only when the user pulls
+ * to refresh; a segment switch only redraws.
  */
 @Component({
   selector: 'app-tab1',
@@ -51,6 +54,8 @@ const NOT_LOGGED = false;
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     PosterCarouselComponent,
     CardListComponent,
   ],
@@ -80,6 +85,8 @@ export class Tab1Page {
   protected readonly labels = HOME_LABELS;
   protected readonly eagerCards = EAGER_CARDS;
   private readonly cardList = viewChild(CardListComponent);
+  /** Set while a pull to refresh waits for its answers. */
+  private refreshing = false;
 
   constructor() {
     this.getPopularHindiMovies();
@@ -97,46 +104,57 @@ export class Tab1Page {
     this.cardList()?.place();
   }
 
-  getPopularHindiMovies(): void {
-    this.fill(
-      this.apiService.getPopularHindiMovies(),
-      this.popularMovies,
-      this.waiting.popularMovies,
-      toMovieSummary,
-      LOGGED,
-    );
+  getPopularHindiMovies(filling: ListFilling = 'append'): Promise<void> {
+    const answer = this.apiService.getPopularHindiMovies();
+    return this.fill(answer, this.popularMovies, this.waiting.popularMovies, toMovieSummary, {
+      log: LOGGED,
+      filling,
+    });
   }
 
-  getPopularWebSeries(): void {
-    this.fill(
-      this.apiService.getPopularWebSeries(),
-      this.popularWebSeries,
-      this.waiting.popularWebSeries,
-      toTvSummary,
-      LOGGED,
-    );
+  getPopularWebSeries(filling: ListFilling = 'append'): Promise<void> {
+    const answer = this.apiService.getPopularWebSeries();
+    return this.fill(answer, this.popularWebSeries, this.waiting.popularWebSeries, toTvSummary, {
+      log: LOGGED,
+      filling,
+    });
   }
 
   /** Movies now playing, for "Now Showing". */
-  getLatestMovie(): void {
-    this.fill(
-      this.apiService.nowShowingMovie(),
-      this.nowMovie,
-      this.waiting.nowMovie,
-      toMovieSummary,
-      LOGGED,
-    );
+  getLatestMovie(filling: ListFilling = 'append'): Promise<void> {
+    const answer = this.apiService.nowShowingMovie();
+    return this.fill(answer, this.nowMovie, this.waiting.nowMovie, toMovieSummary, {
+      log: LOGGED,
+      filling,
+    });
   }
 
   /** Upcoming movies (not TV series), for "Latest Movies" in the TV segment. */
-  getLatestTV(): void {
-    this.fill(
-      this.apiService.nowShowingTv(),
-      this.nowTv,
-      this.waiting.nowTv,
-      toMovieSummary,
-      NOT_LOGGED,
-    );
+  getLatestTV(filling: ListFilling = 'append'): Promise<void> {
+    const answer = this.apiService.nowShowingTv();
+    return this.fill(answer, this.nowTv, this.waiting.nowTv, toMovieSummary, {
+      log: NOT_LOGGED,
+      filling,
+    });
+  }
+
+  /**
+   * Pull to refresh: the four requests of the creation again, in the same order, each answer
+   * replacing its list as it arrives (a failed one leaves its list as it was). The refresher
+   * closes once all four are in or failed; a pull meanwhile asks nothing more. No ad.
+   */
+  refresh(event: RefresherCustomEvent): void {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    void Promise.all([
+      this.getPopularHindiMovies('replace'),
+      this.getPopularWebSeries('replace'),
+      this.getLatestMovie('replace'),
+      this.getLatestTV('replace'),
+    ]).then(() => {
+      this.refreshing = false;
+      return event.target.complete();
+    });
   }
 
   segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
@@ -168,14 +186,17 @@ export class Tab1Page {
     list: WritableSignal<TitleSummary[]>,
     waiting: WritableSignal<boolean>,
     toSummary: (result: T, imageUrl: string) => TitleSummary,
-    log: boolean,
-  ): void {
+    { log, filling }: { log: boolean; filling: ListFilling },
+  ): Promise<void> {
     // The app is not stable until the lists are in, however their answers travel.
     const done = this.pendingTasks.add();
-    appendResults(answer, list, toSummary, this.apiService.imageUrl, { log }).then(() => {
-      waiting.set(false);
-      done();
-    });
+    const replace = filling === 'replace';
+    return appendResults(answer, list, toSummary, this.apiService.imageUrl, { log, replace }).then(
+      () => {
+        waiting.set(false);
+        done();
+      },
+    );
   }
 
   private openWithAd(commands: readonly unknown[]): void {

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -249,6 +250,61 @@ describe.each(screens)('$name', (screen) => {
     expect(before.style.height).toBe('0px');
     // The 60 cards not drawn stand in at an estimated height until they have been measured.
     expect(parseFloat(after.style.height)).toBeGreaterThan(60 * 100);
+  });
+
+  it('a pull to refresh starts again from the first page, drops a page asked before it, and asks nothing more meanwhile', async () => {
+    const { page } = create();
+    catalogue.first[0].resolve({ results: movies(20) });
+    const ending = firing();
+    page.loadData(ending);
+    catalogue.later[0].resolve({ results: movies(5, 21) });
+    await settle();
+    expect(page.listEnded()).toBe(true);
+    const stale = firing();
+    page.loadData(stale);
+    expect(page.pageNum).toBe(4);
+
+    const complete = vi.fn(() => Promise.resolve());
+    const pull = () => page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    pull();
+    pull();
+    expect(catalogue.api[screen.firstOp]).toHaveBeenCalledTimes(2);
+    // Nothing blanks while it asks.
+    expect(page.popularMovies()).toHaveLength(25);
+
+    catalogue.first[1].resolve({ results: movies(20, 500) });
+    await settle();
+    expect(page.popularMovies().map((t) => t.id)).toEqual(movies(20, 500).map((m) => m.id));
+    expect(page.pageNum).toBe(2);
+    expect(page.listEnded()).toBe(false);
+    expect(complete).toHaveBeenCalledTimes(1);
+
+    // The page asked for the list as it was comes in late: dropped, its control completed.
+    catalogue.later[1].resolve({ results: movies(20, 31) });
+    await settle();
+    expect(page.popularMovies()).toHaveLength(20);
+    expect(stale.target.complete).toHaveBeenCalledTimes(1);
+    expect(page.pageNum).toBe(2);
+
+    page.loadData(firing());
+    expect(laterOp()).toHaveBeenLastCalledWith(2);
+  });
+
+  it('a refresh that fails leaves the list and its counter as they were', async () => {
+    const { page } = create();
+    catalogue.first[0].resolve({ results: movies(20) });
+    page.loadData(firing());
+    const complete = vi.fn(() => Promise.resolve());
+    page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    catalogue.first[1].reject(new CatalogueRequestError(0, '/3/discover', ''));
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.popularMovies()).toHaveLength(20);
+    expect(page.pageNum).toBe(3);
+    // The later page asked before it still counts.
+    catalogue.later[0].resolve({ results: movies(20, 21) });
+    await settle();
+    expect(page.popularMovies()).toHaveLength(40);
   });
 
   it('stays empty when the first page fails', async () => {

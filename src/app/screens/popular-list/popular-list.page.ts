@@ -1,8 +1,10 @@
 import { Directive, inject, InjectionToken, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 
+import { ListFilling } from '../../catalogue/append-results';
 import { ApiService } from '../../catalogue/api.service';
 import { injectBackOrHome } from '../../navigation/back-or-home';
 import { entriesOf, ListAnswer } from '../../catalogue/catalogue-answers';
@@ -45,7 +47,8 @@ export interface InfiniteScrollFiring {
 
 /**
  * An endless list of popular titles: the first page when the screen is created, then one more
- * page each time the endless-scroll control fires, until a short page ends the list.
+ * page each time the endless-scroll control fires, until a short page ends the list. A pull to
+ * refresh starts the list again from its first page.
  */
 @Directive()
 export abstract class PopularListPage<R> {
@@ -54,7 +57,7 @@ export abstract class PopularListPage<R> {
   private readonly router = inject(Router);
   private readonly backOrHome = injectBackOrHome();
 
-  /** The titles in display order; only ever appended to. */
+  /** The titles in display order; appended to, and replaced only by a refresh. */
   readonly popularMovies = signal<readonly TitleSummary[]>([]);
 
   /** The page the next later-page request asks for. */
@@ -63,6 +66,10 @@ export abstract class PopularListPage<R> {
   private askAgainAt = 0;
   /** Set once the list has ended; the endless-scroll control then stays off for good. */
   readonly listEnded = signal(false);
+  /** Counts the refreshes that started the list again: a later page asked before one is dropped. */
+  private restarts = 0;
+  /** Set while a pull to refresh waits for its first page. */
+  private refreshing = false;
 
   readonly title: string;
   readonly loadingText = 'Loading more movies...';
@@ -80,16 +87,36 @@ export abstract class PopularListPage<R> {
     this.cardList()?.place();
   }
 
-  getPopularMovies(): void {
-    this.settings
-      .firstPage(this.apiService)
-      .then((answer) => {
-        console.log(answer?.results);
-        // However short, the first page does not end the list.
-        this.append(entriesOf(answer?.results));
-      })
-      // A failed first page leaves the screen empty; the service has logged the address.
-      .catch(() => undefined);
+  getPopularMovies(filling: ListFilling = 'append'): Promise<void> {
+    return (
+      this.settings
+        .firstPage(this.apiService)
+        .then((answer) => {
+          console.log(answer?.results);
+          if (filling === 'append') {
+            // However short, the first page does not end the list.
+            this.append(entriesOf(answer?.results));
+          } else if (Array.isArray(answer?.results)) {
+            this.startAgain(answer.results);
+          }
+        })
+        // A failed first page leaves the screen as it was; the service has logged the address.
+        .catch(() => undefined)
+    );
+  }
+
+  /**
+   * Pull to refresh: the first page again, which then takes the list's place, with the page
+   * counter and the endless-scroll control as at creation. A failed one changes nothing. The
+   * refresher closes once it is in or failed; a pull meanwhile asks nothing more.
+   */
+  refresh(event: RefresherCustomEvent): void {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    void this.getPopularMovies('replace').then(() => {
+      this.refreshing = false;
+      return event.target.complete();
+    });
   }
 
   loadData(event: InfiniteScrollFiring): void {
@@ -100,16 +127,20 @@ export abstract class PopularListPage<R> {
       return;
     }
     const page = this.pageNum;
+    const restarts = this.restarts;
     const request = this.settings.laterPage(this.apiService, page);
     // Counted when sent: while this page is awaited the counter already names the next one.
     this.pageNum = page + 1;
     request.then(
       (answer) => {
+        // A page of the list as it was before a refresh started it again.
+        if (restarts !== this.restarts) return this.settle(control, false);
         const results = entriesOf(answer?.results);
         this.append(results);
         this.settle(control, results.length < FULL_PAGE);
       },
       (error: unknown) => {
+        if (restarts !== this.restarts) return this.settle(control, false);
         if (error instanceof CatalogueRequestError && error.mayPass) {
           // Lose no page: the next firing asks for this one again, not before the server's time.
           this.pageNum = page;
@@ -132,10 +163,22 @@ export abstract class PopularListPage<R> {
     navigateQuietly(this.router, [this.settings.detailsRoute, title.id]);
   }
 
+  private startAgain(results: readonly R[]): void {
+    this.popularMovies.set(this.summaries(results));
+    this.restarts++;
+    // A wait the catalogue asked for still holds.
+    this.pageNum = 2;
+    this.listEnded.set(false);
+  }
+
   private append(results: readonly R[]): void {
-    const imageUrl = this.apiService.imageUrl;
-    const added = results.map((result) => this.settings.toSummary(result, imageUrl));
+    const added = this.summaries(results);
     if (added.length) this.popularMovies.update((list) => [...list, ...added]);
+  }
+
+  private summaries(results: readonly R[]): TitleSummary[] {
+    const imageUrl = this.apiService.imageUrl;
+    return results.map((result) => this.settings.toSummary(result, imageUrl));
   }
 
   /** Ends the control's loading state, and switches it off for good when the list has ended. */
