@@ -188,10 +188,7 @@ export const PORTRAIT = 'assets/imgs/portrait.png';
 export const PERSON = 'assets/imgs/person.svg';
 export const LANDSCAPE = 'assets/imgs/landscape.png';
 
-/**
- * Waits until every picture in `scope` has been given its address: the app hands them out in
- * turn (the first picture alone, then the rest), so a picture may still be waiting for its own.
- */
+/** Waits until every picture in `scope` has been given its address (its slide or card is drawn). */
 export async function expectPicturesAddressed(scope: Locator): Promise<void> {
   await expect
     .poll(

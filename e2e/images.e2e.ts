@@ -1,10 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
-import { expectPicturesAddressed, titleWithEverything } from './fault-helpers';
+import { titleWithEverything } from './fault-helpers';
 import { catalogue, expect, test } from './fixtures';
-
-/** How long a first picture may hold the others back (the app's time limit). */
-const TIME_LIMIT_MS = 4000;
 
 const home = (page: Page) => page.locator('app-tab1');
 const slidePosters = (page: Page) => home(page).locator('swiper-slide img.poster');
@@ -28,60 +25,14 @@ function pictureRequests(page: Page): string[] {
   return sent;
 }
 
-/**
- * The browser's own timings of the pictures it fetched: when each request went out and ended.
- * A first picture is fetched by a preload, which the browser reports as the link's.
- */
-const pictureTimings = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => {
-        const initiator = (entry as PerformanceResourceTiming).initiatorType;
-        // The page's own links (its font, its icon) are no pictures of the app's.
-        return initiator === 'img' || (initiator === 'link' && /\/(t\/p|imgs)\//.test(entry.name));
-      })
-      .map((entry) => ({
-        url: entry.name,
-        start: entry.startTime,
-        end: (entry as PerformanceResourceTiming).responseEnd,
-      })),
+/** The first card on home whose poster is not `address` (a title may be in two lists). */
+async function cardWithout(page: Page, address: string): Promise<Locator> {
+  await expect(cardPosters(page).nth(1)).toBeAttached();
+  const sources = await cardPosters(page).evaluateAll((imgs) =>
+    imgs.map((img) => img.getAttribute('src')),
   );
-
-type Timing = Awaited<ReturnType<typeof pictureTimings>>[number];
-
-/**
- * The timings once the browser has them for every picture of `earlier` and for some of `later`
- * (the others may still be waiting for the browser to want them).
- */
-async function timingsOf(page: Page, earlier: string[], later: string[]): Promise<Timing[]> {
-  let timings: Timing[] = [];
-  await expect
-    .poll(async () => {
-      timings = await pictureTimings(page);
-      const fetched = new Set(timings.map((t) => t.url));
-      return earlier.every((url) => fetched.has(url)) && later.some((url) => fetched.has(url));
-    })
-    .toBe(true);
-  return timings;
+  return cardPosters(page).nth(sources.findIndex((source) => source !== address));
 }
-
-/** Every picture of `later` went out after every picture of `earlier` had come in. */
-function expectAfter(timings: Timing[], earlier: string[], later: string[]): void {
-  const earlierEnd = Math.max(...timings.filter((t) => earlier.includes(t.url)).map((t) => t.end));
-  const laterStart = Math.min(...timings.filter((t) => later.includes(t.url)).map((t) => t.start));
-  expect(laterStart).toBeGreaterThanOrEqual(earlierEnd);
-}
-
-/**
- * Makes the pictures at `pattern` slow to come, so that a picture asked for too early shows in
- * the timings as starting before they ended.
- */
-const slowPictures = (page: Page, pattern: string) =>
-  page.route(pattern, async (route: Route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await route.continue();
-  });
 
 /** Holds a picture's answer until `release` is called. */
 async function holdPicture(page: Page, address: string) {
@@ -94,7 +45,6 @@ async function holdPicture(page: Page, address: string) {
   return release;
 }
 
-const addressed = (img: Locator) => img.evaluate((el) => el.hasAttribute('src'));
 const painted = (img: Locator) =>
   img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 
@@ -120,71 +70,43 @@ async function expectEmptyFrame(img: Locator): Promise<void> {
   ).toEqual({ naturalWidth: 0, content: expect.stringContaining('gradient') });
 }
 
-test.describe('pictures load in turn', () => {
-  test('on home the first poster is asked for alone; the others follow once it is painted', async ({
+test.describe('pictures', () => {
+  test('home shows its posters and first cards, each in its box while on its way', async ({
     page,
     request,
   }) => {
     const first = await firstPosterAddress(request);
-    const sent = pictureRequests(page);
     const release = await holdPicture(page, first);
 
     await page.goto('/tabs/tab1');
     await expect(slidePosters(page)).toHaveCount(20);
-    await expect(cardPosters(page).first()).toBeAttached();
-    await expect.poll(() => sent).toContain(first);
-    // While the first poster is on its way, nothing else is asked for, and the waiting
-    // pictures keep their boxes.
-    await page.waitForTimeout(600);
-    expect(sent).toEqual([first]);
-    expect(await addressed(cardPosters(page).first())).toBe(false);
-    await expectPosterBox(cardPosters(page).first());
-    await expectPosterBox(slidePosters(page).nth(1));
+    const poster = slidePosters(page).first();
+    await expect(poster).toHaveAttribute('src', first);
+    await expect(poster).toHaveAttribute('fetchpriority', 'high');
+    await expectPosterBox(poster);
+    // A first poster on its way holds none of the others back.
+    const card = await cardWithout(page, first);
+    await expect.poll(() => painted(slidePosters(page).nth(1))).toBe(true);
+    await expect.poll(() => painted(card)).toBe(true);
+    await expectPosterBox(card);
 
     release();
-    await expect.poll(() => painted(cardPosters(page).first())).toBe(true);
-    await expect.poll(() => painted(slidePosters(page).nth(1))).toBe(true);
-    expect(sent[0]).toBe(first);
-
-    // Every other picture went out after the first had come in; the off-screen slides (past
-    // the centred one's neighbours) after the on-screen ones had.
-    await expectPicturesAddressed(home(page));
-    const slides = await slidePosters(page).evaluateAll((imgs) =>
-      imgs.map((img) => (img as HTMLImageElement).src),
-    );
-    const cards = await cardPosters(page).evaluateAll((imgs) =>
-      imgs.slice(0, 2).map((img) => (img as HTMLImageElement).src),
-    );
-    const onScreen = [...new Set([...slides.slice(1, 3), ...cards])].filter((url) => url !== first);
-    const offScreen = slides.slice(3).filter((url) => !onScreen.includes(url) && url !== first);
-    const timings = await timingsOf(page, [first, ...onScreen], offScreen);
-    expectAfter(
-      timings,
-      [first],
-      timings.map((t) => t.url).filter((url) => url !== first),
-    );
-    expectAfter(timings, onScreen, offScreen);
+    await expect.poll(() => painted(poster)).toBe(true);
+    await expect.poll(() => painted(slidePosters(page).nth(2))).toBe(true);
+    await expect(home(page).locator('img.image-failed')).toHaveCount(0);
   });
 
-  test('a first poster that fails holds nothing back and is an empty frame', async ({
+  test('a first poster that fails is an empty frame, and the others are shown', async ({
     page,
     request,
   }) => {
     const first = await firstPosterAddress(request);
-    const sent = pictureRequests(page);
-    let failedAt = 0;
-    await page.route(first, (route) => {
-      failedAt = Date.now();
-      return route.abort();
-    });
+    await page.route(first, (route) => route.abort());
 
     await page.goto('/tabs/tab1');
-    await expect.poll(() => sent.length).toBeGreaterThan(1);
-    // The failure let them go, not the time limit.
-    expect(Date.now() - failedAt).toBeLessThan(TIME_LIMIT_MS / 2);
-    expect(sent[0]).toBe(first);
     await expect.poll(() => painted(slidePosters(page).nth(1))).toBe(true);
     await expect.poll(() => painted(slidePosters(page).nth(2))).toBe(true);
+    await expect.poll(async () => painted(await cardWithout(page, first))).toBe(true);
 
     const poster = slidePosters(page).first();
     await expectEmptyFrame(poster);
@@ -192,88 +114,25 @@ test.describe('pictures load in turn', () => {
     await expect(poster).toHaveAttribute('alt', /\S/);
   });
 
-  test('a first poster that never comes lets the others go after the time limit', async ({
+  test('a paged list asks for the cards far below only as they near the screen', async ({
     page,
-    request,
   }) => {
-    const first = await firstPosterAddress(request);
     const sent = pictureRequests(page);
-    await page.route(first, () => undefined);
-
-    await page.goto('/tabs/tab1');
-    await expect(cardPosters(page).first()).toBeAttached();
-    await page.waitForTimeout(TIME_LIMIT_MS / 2);
-    expect(sent).toEqual([first]);
-    await expect
-      .poll(() => painted(slidePosters(page).nth(1)), { timeout: TIME_LIMIT_MS + 5000 })
-      .toBe(true);
-  });
-
-  test('a first poster on a screen the user has left holds the next screen back no more', async ({
-    page,
-    request,
-  }) => {
-    const first = await firstPosterAddress(request);
-    const asked = new Map<string, number>();
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image' && !asked.has(r.url())) asked.set(r.url(), Date.now());
-    });
-    await holdPicture(page, first);
-    await page.goto('/tabs/tab1');
-    await expect(slidePosters(page)).toHaveCount(20);
-    await expect.poll(() => asked.has(first)).toBe(true);
-
-    await page.locator('ion-tab-button', { hasText: 'Search' }).tap();
-    const searchPoster = page.locator('app-tab2 app-title-card img.poster').first();
-    await expect.poll(() => painted(searchPoster)).toBe(true);
-    // Asked for well before the time limit would have let it go.
-    const address = await searchPoster.evaluate((el: HTMLImageElement) => el.src);
-    expect(asked.get(address)! - asked.get(first)!).toBeLessThan(TIME_LIMIT_MS / 2);
-  });
-
-  test('a details screen asks for its backdrop and poster before the cast photos', async ({
-    page,
-  }) => {
-    const id = await titleWithEverything('movie');
-    await slowPictures(page, `${catalogue.url}/t/p/w500/**`);
-    await page.goto(`/movie-page/${id}`);
-    const screen = page.locator('app-movie-page');
-    const photos = screen.locator('img.photo');
-    await expect(photos.first()).toBeAttached();
-    await expect.poll(() => painted(screen.locator('img.backdrop'))).toBe(true);
-    await expect.poll(() => painted(screen.locator('img.poster'))).toBe(true);
-    await expect.poll(() => painted(photos.first())).toBe(true);
-
-    const address = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.src);
-    const leads = [
-      await address(screen.locator('img.backdrop')),
-      await address(screen.locator('img.poster')),
-    ];
-    const cast = await photos.evaluateAll((imgs) =>
-      imgs.map((img) => (img as HTMLImageElement).src).filter((url) => url.includes('/t/p/w200/')),
-    );
-    expectAfter(await timingsOf(page, leads, cast), leads, cast);
-  });
-
-  test('a paged list asks for the cards on screen before those below', async ({ page }) => {
-    await slowPictures(page, `${catalogue.url}/t/p/**`);
     await page.goto('/popular-movies');
-    const posters = page.locator('app-popular-movies app-title-card img.poster');
+    const screen = page.locator('app-popular-movies');
+    const posters = screen.locator('app-title-card img.poster');
     await expect(posters).toHaveCount(20);
     await expect.poll(() => painted(posters.first())).toBe(true);
-    await expectPicturesAddressed(page.locator('app-popular-movies'));
-    const height = page.viewportSize()!.height;
-    const placed = await posters.evaluateAll((imgs) =>
-      imgs.map((img) => ({
-        url: (img as HTMLImageElement).src,
-        top: img.getBoundingClientRect().top,
-      })),
-    );
-    const onScreen = [...new Set(placed.filter((p) => p.top < height).map((p) => p.url))];
-    const below = placed
-      .filter((p) => p.top >= height && !onScreen.includes(p.url))
-      .map((p) => p.url);
-    expectAfter(await timingsOf(page, onScreen, below), onScreen, below);
+    // By index: brought near the end, the list asks for its next page.
+    const last = posters.nth(19);
+    await expect(last).toHaveAttribute('loading', 'lazy');
+    const lastAddress = (await last.getAttribute('src'))!;
+    await page.waitForTimeout(300);
+    expect(sent).not.toContain(lastAddress);
+
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => painted(last)).toBe(true);
+    expect(sent).toContain(lastAddress);
   });
 });
 

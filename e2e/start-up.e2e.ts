@@ -334,7 +334,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test("the other screens' code comes once home has its pictures, and a tap then waits for none", async ({
+  test("the other screens' code comes before any tap, and a tap then waits for none", async ({
     page,
   }) => {
     const requests = recordRequests(page);
@@ -342,19 +342,6 @@ test.describe('start-up', () => {
     await expect
       .poll(async () => (await requests.scriptsWith(DEFINES_DETAILS)).length, { timeout: 15_000 })
       .toBe(1);
-    const detailsCode = requests.sent[(await requests.scriptsWith(DEFINES_DETAILS))[0]];
-
-    // The first poster and its neighbours had come in whole before it was asked for.
-    const shown = await page
-      .locator('app-tab1 swiper-slide img')
-      .evaluateAll((images) => images.slice(0, 3).map((image) => (image as HTMLImageElement).src));
-    for (const address of shown) {
-      const picture = requests.sent.find((request) => request.url() === address);
-      expect(picture, address).toBeDefined();
-      const { startTime, responseEnd } = picture!.timing();
-      expect(responseEnd, address).toBeGreaterThan(0);
-      expect(detailsCode.timing().startTime).toBeGreaterThan(startTime + responseEnd);
-    }
 
     await page.locator('app-tab1 app-title-card').first().tap();
     await expect(page.locator('app-movie-page h1')).not.toHaveText('');

@@ -6,9 +6,9 @@ import { catchError, mergeMap, NEVER, Observable, of, switchMap, take, timer } f
 export const PRELOAD_AFTER_MS = 2000;
 
 /**
- * Fetches the other screens' code once the app has been stable a while (no request, render or
- * on-screen picture awaited): a tap then waits for no code, and the code never shares the link
- * with what the user is looking at. Code that fails here is loaded on the tap, as without this.
+ * Fetches the other screens' code once the app has been stable a while (no request or render
+ * awaited): a tap then waits for no code, and the code does not share the link with the screen's
+ * own start. Code that fails here is loaded on the tap, as without this.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenSettled implements PreloadingStrategy {

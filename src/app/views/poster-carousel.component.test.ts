@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageQueue } from '../images/image-queue';
 import { PosterCarouselComponent } from './poster-carousel.component';
 import { loadSwiperElement } from './swiper-element';
 
@@ -12,10 +11,6 @@ const title = (id: number): TitleSummary => ({
   rating: 7,
   poster: `https://images.test/t/p/w500/${id}.jpg`,
 });
-
-const turns = async () => {
-  for (let i = 0; i < 4; i++) await Promise.resolve();
-};
 
 describe('PosterCarouselComponent', () => {
   // First: the library is fetched by the first carousel of the run.
@@ -79,68 +74,5 @@ describe('PosterCarouselComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('.placeholders > .placeholder')).toHaveLength(outlines);
-  });
-
-  async function carouselWithACard() {
-    await loadSwiperElement();
-    const queue = TestBed.inject(ImageQueue);
-    const fixture = TestBed.createComponent(PosterCarouselComponent);
-    await fixture.whenStable();
-    const started: string[] = [];
-    queue.add('eager', () => started.push('card'));
-    await turns();
-    return { fixture, started };
-  }
-
-  it('holds the other pictures back until its first poster is there and painted', async () => {
-    const { fixture, started } = await carouselWithACard();
-    expect(started).toEqual([]);
-
-    fixture.componentRef.setInput('titles', [title(1), title(2)]);
-    await fixture.whenStable();
-    await turns();
-    const [first, second] = fixture.nativeElement.querySelectorAll('img');
-    expect(first.getAttribute('src')).toBe('https://images.test/t/p/w500/1.jpg');
-    expect(second.hasAttribute('src')).toBe(false);
-    expect(started).toEqual([]);
-
-    first.dispatchEvent(new Event('load'));
-    await turns();
-    expect(started).toEqual(['card']);
-    expect(second.getAttribute('src')).toBe('https://images.test/t/p/w500/2.jpg');
-  });
-
-  it('asks for its first poster as its list arrives, before any slide is drawn', async () => {
-    const { fixture } = await carouselWithACard();
-    const element = fixture.nativeElement as HTMLElement;
-    const preloads = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
-        (link) => link.href,
-      );
-    const slidesAtPreload: number[] = [];
-    const append = document.head.append.bind(document.head);
-    const spy = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
-      slidesAtPreload.push(element.querySelectorAll('app-poster-slide').length);
-      append(...nodes);
-    });
-    try {
-      fixture.componentRef.setInput('titles', [title(1), title(2)]);
-      await fixture.whenStable();
-    } finally {
-      spy.mockRestore();
-    }
-    expect(slidesAtPreload).toEqual([0]);
-    // One request: the first slide's picture shares the carousel's preload, until it is painted.
-    expect(preloads()).toEqual(['https://images.test/t/p/w500/1.jpg']);
-    element.querySelector('img')!.dispatchEvent(new Event('load'));
-    await turns();
-    expect(preloads()).toEqual([]);
-  });
-
-  it('holds nothing back once it is gone without a slide', async () => {
-    const { fixture, started } = await carouselWithACard();
-    fixture.destroy();
-    await turns();
-    expect(started).toEqual(['card']);
   });
 });

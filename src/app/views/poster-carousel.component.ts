@@ -6,9 +6,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  inject,
   input,
-  OnChanges,
   OnDestroy,
   output,
   signal,
@@ -18,8 +16,6 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImagePreloads } from '../images/image-preloads';
-import { ImageQueue } from '../images/image-queue';
 import { PLACEHOLDER_SLIDES } from './first-screen';
 import { PosterSlideComponent } from './poster-slide.component';
 import { carouselGlideMs } from './reduced-motion';
@@ -70,9 +66,7 @@ const SETTINGS: SwiperOptions = {
   styleUrl: './poster-carousel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PosterCarouselComponent
-  implements OnChanges, AfterViewInit, AfterViewChecked, OnDestroy
-{
+export class PosterCarouselComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
   readonly titles = input<readonly TitleSummary[]>([]);
   /** While the list is on its way, the first slides' outline stands where they will. */
   readonly waiting = input(false);
@@ -94,23 +88,6 @@ export class PosterCarouselComponent
   private geometry?: SlideGeometry;
   private shownSlides = 0;
   private destroyed = false;
-  /**
-   * The first slide's poster is what the screen shows first. Until its slide exists (the list
-   * has not arrived, or the library is on its way), the other pictures wait as they would for
-   * the poster itself.
-   */
-  private readonly releaseFirstPoster = inject(ImageQueue).holdForFirst();
-  private readonly preloads = inject(ImagePreloads);
-  /** Lets go of the first poster's preload, which this carousel started (see ngOnChanges). */
-  private releaseFirstPreload?: () => void;
-
-  ngOnChanges(): void {
-    // The first poster is asked for the moment its title is known, before any slide is drawn:
-    // drawing twenty slides takes a slow phone a tenth of a second, and the first slide's
-    // picture would wait for all of them. Its element takes the same answer later.
-    const poster = this.titles()[0]?.poster;
-    if (poster && !this.releaseFirstPreload) this.releaseFirstPreload = this.preloads.hold(poster);
-  }
 
   // Plain lifecycle hooks keep the start-up bundle free of Angular's render-effect machinery.
   ngAfterViewInit(): void {
@@ -121,7 +98,6 @@ export class PosterCarouselComponent
       () => this.geometryChanged(),
     );
     this.shownSlides = this.drawnTitles().length;
-    if (this.shownSlides > 0) this.slidesDrawn();
     if (swiperElementReady()) {
       this.initialize();
       return;
@@ -142,7 +118,6 @@ export class PosterCarouselComponent
     const count = this.drawnTitles().length;
     if (count === this.shownSlides) return;
     this.shownSlides = count;
-    if (count > 0) this.slidesDrawn();
     const element = this.container().nativeElement;
     element.style.setProperty('--neighbour-speed', '0ms');
     element.swiper?.update();
@@ -151,14 +126,6 @@ export class PosterCarouselComponent
   ngOnDestroy(): void {
     this.destroyed = true;
     this.geometry?.stop();
-    this.releaseFirstPoster();
-    this.releaseFirstPreload?.();
-  }
-
-  /** The first slide's poster now holds the other pictures back, and its preload, itself. */
-  private slidesDrawn(): void {
-    this.releaseFirstPoster();
-    this.releaseFirstPreload?.();
   }
 
   private initialize(): void {

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { DecimalPipe } from '@angular/common';
 
 import { TitleSummary } from '../catalogue/title-summary';
-import { ImageLoadDirective } from '../images/image-load.directive';
-import { ImageOrder } from '../images/image-queue';
+import { ImageLoadDirective, ImageOrder } from '../images/image-load.directive';
 import { IconComponent } from './icon.component';
 import { isActivationKey } from './tap-keys';
 
@@ -24,7 +23,7 @@ export class PosterSlideComponent {
   readonly title = input.required<TitleSummary>();
   /** Loads the poster at once, for the slides that are on screen when the carousel shows. */
   readonly eager = input(false);
-  /** Loads this poster before every other picture, alone (the first slide's). */
+  /** Loads this poster ahead of every other picture (the first slide's). */
   readonly highPriority = input(false);
 
   /** The tapped title. */
