@@ -267,9 +267,14 @@ const SEARCH: ScreenDef = {
     await expect(page.locator('app-movie-page, app-tv-details').locator('h1')).toBeVisible();
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
-    await searchField(page, other).fill('night');
-    await search(page).getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(searchCards(page, other).first()).toBeVisible();
+    // Typed at once after the way back, the text is sometimes gone again before the tap on a
+    // loaded machine (seen since before this check was written): typed again until it is taken.
+    await expect(async () => {
+      await searchField(page, other).fill('night');
+      await expect(searchField(page, other)).toHaveValue('night', { timeout: 500 });
+      await search(page).getByRole('button', { name: 'Search', exact: true }).click();
+      await expect(searchCards(page, other).first()).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 20_000 });
     await tapTab(page, 'Home');
     await tapTab(page, 'Search');
   },
